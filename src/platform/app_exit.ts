@@ -1,0 +1,4 @@
+export interface AppExit {
+  /** Leaves the application; not waited for. */
+  exitApp(): void;
+}

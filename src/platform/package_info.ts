@@ -1,0 +1,4 @@
+export interface PackageInfo {
+  /** The application id the platform reports. */
+  getPackageName(): Promise<string>;
+}

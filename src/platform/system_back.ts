@@ -1,0 +1,4 @@
+/** The system's back action: Android's back button, or the browser's history. */
+export interface SystemBack {
+  onBack(handler: () => void): () => void;
+}

@@ -1,0 +1,206 @@
+import type { ReactNode } from 'react';
+
+/** What a back action does on a page that guards it. */
+export interface BackGuard {
+  /** False keeps the route: the handler is told the pop did not happen. */
+  canPop: boolean;
+  onPopInvoked(didPop: boolean): void;
+}
+
+export interface PageRoute {
+  /** The route's name, for named routes ("/home"). */
+  name?: string;
+  build: () => ReactNode;
+}
+
+export interface DialogOptions {
+  /** Whether a tap outside the dialog closes it. */
+  barrierDismissible?: boolean;
+  /** The dialog's accessible name. */
+  label?: string;
+  /** Takes the screen's full width less the dialog margins. */
+  fullWidth?: boolean;
+}
+
+interface EntryBase {
+  readonly id: number;
+  readonly settle: (value: unknown) => void;
+}
+export interface PageEntry extends EntryBase {
+  readonly kind: 'page';
+  readonly route: PageRoute;
+}
+export interface DialogEntry extends EntryBase {
+  readonly kind: 'dialog';
+  readonly build: (close: (value?: unknown) => void) => ReactNode;
+  readonly barrierDismissible: boolean;
+  readonly label: string | undefined;
+  readonly fullWidth: boolean;
+}
+export interface DrawerEntry extends EntryBase {
+  readonly kind: 'drawer';
+  /** The page whose drawer is open. */
+  readonly pageId: number;
+}
+export type NavigatorEntry = PageEntry | DialogEntry | DrawerEntry;
+
+/**
+ * One stack for pages, the open drawer and dialogs, so that a back action
+ * always reaches the topmost of them, as on a phone.
+ */
+export class Navigator {
+  #entries: readonly NavigatorEntry[] = [];
+  #nextId = 1;
+  readonly #listeners = new Set<() => void>();
+  readonly #guards = new Map<number, BackGuard>();
+
+  constructor(
+    private readonly routes: Readonly<Record<string, () => ReactNode>>,
+    /** What a back action on the last page does (leave the application). */
+    private readonly onLastBack: () => void,
+  ) {}
+
+  get entries(): readonly NavigatorEntry[] {
+    return this.#entries;
+  }
+
+  get pages(): readonly PageEntry[] {
+    return this.#entries.filter((e): e is PageEntry => e.kind === 'page');
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  readonly getEntries = (): readonly NavigatorEntry[] => this.#entries;
+
+  push<T = unknown>(route: PageRoute): Promise<T | undefined> {
+    return this.#add<T>((id, settle) => ({ kind: 'page', id, settle, route }));
+  }
+
+  pushNamed<T = unknown>(name: string): Promise<T | undefined> {
+    return this.push<T>({ name, build: this.#namedBuilder(name) });
+  }
+
+  /** Replaces the topmost page by a named route; the old page is gone for good. */
+  pushReplacementNamed(name: string): void {
+    const build = this.#namedBuilder(name);
+    const top = this.pages.at(-1);
+    const id = this.#nextId++;
+    const entry: PageEntry = { kind: 'page', id, settle: () => undefined, route: { name, build } };
+    const kept = top ? this.#entries.filter((e) => e !== top && !(e.kind === 'drawer' && e.pageId === top.id)) : this.#entries;
+    this.#entries = [...kept, entry];
+    if (top) {
+      this.#guards.delete(top.id);
+      top.settle(undefined);
+    }
+    this.#notify();
+  }
+
+  /** Removes the topmost entry (dialog, drawer or page) and hands `value` to whoever waits for it. */
+  pop(value?: unknown): void {
+    const top = this.#entries.at(-1);
+    if (!top) return;
+    this.#remove(top, value);
+  }
+
+  showDialog<T = unknown>(build: (close: (value?: T) => void) => ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
+    return this.#add<T>((id, settle) => ({
+      kind: 'dialog',
+      id,
+      settle,
+      build: build as (close: (value?: unknown) => void) => ReactNode,
+      barrierDismissible: options.barrierDismissible ?? true,
+      label: options.label,
+      fullWidth: options.fullWidth ?? false,
+    }));
+  }
+
+  /** Closes one particular dialog with a value (its own buttons). */
+  closeDialog(id: number, value?: unknown): void {
+    const entry = this.#entries.find((e) => e.id === id);
+    if (entry) this.#remove(entry, value);
+  }
+
+  openDrawer(pageId: number): void {
+    if (this.isDrawerOpen(pageId)) return;
+    void this.#add((id, settle) => ({ kind: 'drawer', id, settle, pageId }));
+  }
+
+  isDrawerOpen(pageId: number): boolean {
+    return this.#entries.some((e) => e.kind === 'drawer' && e.pageId === pageId);
+  }
+
+  closeDrawer(pageId: number): void {
+    const drawer = this.#entries.find((e) => e.kind === 'drawer' && e.pageId === pageId);
+    if (drawer) this.#remove(drawer, undefined);
+  }
+
+  isTopPage(pageId: number): boolean {
+    return this.pages.at(-1)?.id === pageId;
+  }
+
+  isAlive(entryId: number): boolean {
+    return this.#entries.some((e) => e.id === entryId);
+  }
+
+  setBackGuard(pageId: number, guard: BackGuard): () => void {
+    this.#guards.set(pageId, guard);
+    return () => {
+      if (this.#guards.get(pageId) === guard) this.#guards.delete(pageId);
+    };
+  }
+
+  /** The system back action: the topmost entry takes it. */
+  handleBack(): void {
+    const top = this.#entries.at(-1);
+    if (!top) return;
+    if (top.kind !== 'page') {
+      this.#remove(top, undefined);
+      return;
+    }
+    const guard = this.#guards.get(top.id);
+    if (guard && !guard.canPop) {
+      guard.onPopInvoked(false);
+      return;
+    }
+    if (this.pages.length > 1) {
+      this.#remove(top, undefined);
+      guard?.onPopInvoked(true);
+      return;
+    }
+    this.onLastBack();
+  }
+
+  #namedBuilder(name: string): () => ReactNode {
+    const build = this.routes[name];
+    if (!build) throw new Error(`No route named ${name}`);
+    return build;
+  }
+
+  #add<T>(make: (id: number, settle: (value: unknown) => void) => NavigatorEntry): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry = make(this.#nextId++, (value) => resolve(value as T | undefined));
+      this.#entries = [...this.#entries, entry];
+      this.#notify();
+    });
+  }
+
+  #remove(entry: NavigatorEntry, value: unknown): void {
+    // A page takes its drawer and dialogs above it along.
+    const index = this.#entries.indexOf(entry);
+    if (index < 0) return;
+    const removed = entry.kind === 'page' ? this.#entries.slice(index) : [entry];
+    this.#entries = this.#entries.filter((e) => !removed.includes(e));
+    for (const gone of removed) {
+      this.#guards.delete(gone.id);
+      gone.settle(gone === entry ? value : undefined);
+    }
+    this.#notify();
+  }
+
+  #notify(): void {
+    for (const listener of [...this.#listeners]) listener();
+  }
+}

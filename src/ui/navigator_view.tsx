@@ -1,0 +1,99 @@
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import Dialog from '@mui/material/Dialog';
+import Snackbar from '@mui/material/Snackbar';
+import Box from '@mui/material/Box';
+import type { DialogEntry, Navigator, PageEntry } from './navigator';
+import { RouteScopeContext, type RouteScope } from './build_context';
+import { SnackMessenger } from './snack_messenger';
+
+interface NavigatorViewProps {
+  navigator: Navigator;
+  snacks: SnackMessenger;
+}
+
+/** Draws the stack: every page stays mounted (its state survives), only the top one is visible. */
+export function NavigatorView({ navigator, snacks }: NavigatorViewProps) {
+  const entries = useSyncExternalStore(navigator.subscribe, navigator.getEntries);
+  const pages = entries.filter((e): e is PageEntry => e.kind === 'page');
+  const topPage = pages.at(-1);
+  return (
+    <>
+      {pages.map((page) => (
+        <PageLayer key={page.id} page={page} navigator={navigator} snacks={snacks} visible={page === topPage} animate={pages.length > 1 || page.route.name !== undefined} />
+      ))}
+      {entries
+        .filter((e): e is DialogEntry => e.kind === 'dialog')
+        .map((dialog) => (
+          <DialogLayer key={dialog.id} dialog={dialog} navigator={navigator} snacks={snacks} pageId={pageBelow(entries, dialog.id)} />
+        ))}
+      <SnackHost snacks={snacks} />
+    </>
+  );
+}
+
+function pageBelow(entries: readonly { id: number; kind: string }[], entryId: number): number {
+  let pageId = 0;
+  for (const entry of entries) {
+    if (entry.kind === 'page') pageId = entry.id;
+    if (entry.id === entryId) break;
+  }
+  return pageId;
+}
+
+function PageLayer({ page, navigator, snacks, visible, animate }: { page: PageEntry; navigator: Navigator; snacks: SnackMessenger; visible: boolean; animate: boolean }) {
+  const scope = useMemo<RouteScope>(() => ({ navigator, snacks, entryId: page.id, pageId: page.id }), [navigator, snacks, page.id]);
+  const content = useMemo(() => page.route.build(), [page]);
+  return (
+    <RouteScopeContext.Provider value={scope}>
+      <Box
+        className={animate ? 'page-route page-route--enter' : 'page-route'}
+        aria-hidden={visible ? undefined : true}
+        inert={!visible}
+        sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default', visibility: visible ? 'visible' : 'hidden' }}
+      >
+        {content}
+      </Box>
+    </RouteScopeContext.Provider>
+  );
+}
+
+function DialogLayer({ dialog, navigator, snacks, pageId }: { dialog: DialogEntry; navigator: Navigator; snacks: SnackMessenger; pageId: number }) {
+  const scope = useMemo<RouteScope>(() => ({ navigator, snacks, entryId: dialog.id, pageId }), [navigator, snacks, dialog.id, pageId]);
+  const content = useMemo(() => dialog.build((value) => navigator.closeDialog(dialog.id, value)), [dialog, navigator]);
+  return (
+    <RouteScopeContext.Provider value={scope}>
+      <Dialog
+        open
+        aria-label={dialog.label}
+        onClose={(_event, reason) => {
+          if (reason === 'escapeKeyDown') navigator.handleBack();
+          else if (dialog.barrierDismissible) navigator.closeDialog(dialog.id);
+        }}
+        fullWidth={dialog.fullWidth}
+        maxWidth={dialog.fullWidth ? false : 'sm'}
+        slotProps={{ paper: { sx: { m: 2.5, width: dialog.fullWidth ? 'calc(100% - 40px)' : undefined } } }}
+      >
+        {content}
+      </Dialog>
+    </RouteScopeContext.Provider>
+  );
+}
+
+function SnackHost({ snacks }: { snacks: SnackMessenger }) {
+  const snack = useSyncExternalStore(snacks.subscribe, snacks.getCurrent);
+  useEffect(() => {
+    if (!snack) return;
+    const timer = setTimeout(() => snacks.hide(snack.id), SnackMessenger.durationMs);
+    return () => clearTimeout(timer);
+  }, [snack, snacks]);
+  return (
+    <Snackbar
+      key={snack?.id}
+      open={snack !== null}
+      message={snack?.text}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={{ bottom: { xs: 16 } }}
+      slotProps={{ content: { sx: { width: '100%', justifyContent: 'center', fontFamily: 'inherit' } } }}
+    />
+  );
+}

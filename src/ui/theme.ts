@@ -1,0 +1,39 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+import { argbFromHex, hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
+
+export const brandColor = '#6B46C1';
+export const screenBackground = '#F5F5F5';
+
+const grey = { 100: '#F5F5F5', 200: '#EEEEEE', 300: '#E0E0E0', 400: '#BDBDBD', 500: '#9E9E9E' } as const;
+export const greys = grey;
+
+/** The Material 3 light scheme generated from the brand colour; primary stays the brand colour itself. */
+export function makeAppTheme(): Theme {
+  const scheme = themeFromSourceColor(argbFromHex(brandColor)).schemes.light;
+  const hex = (argb: number) => hexFromArgb(argb);
+  return createTheme({
+    direction: 'ltr',
+    palette: {
+      mode: 'light',
+      primary: { main: brandColor, contrastText: '#FFFFFF' },
+      secondary: { main: hex(scheme.secondary), contrastText: hex(scheme.onSecondary) },
+      error: { main: hex(scheme.error), contrastText: hex(scheme.onError) },
+      background: { default: screenBackground, paper: '#FFFFFF' },
+      text: { primary: hex(scheme.onSurface), secondary: hex(scheme.onSurfaceVariant) },
+      divider: hex(scheme.outlineVariant),
+    },
+    shape: { borderRadius: 12 },
+    typography: {
+      fontFamily: '"Cairo", system-ui, sans-serif',
+      button: { textTransform: 'none', fontWeight: 700 },
+    },
+    components: {
+      MuiAppBar: {
+        defaultProps: { elevation: 0, color: 'primary' },
+      },
+      MuiTooltip: {
+        defaultProps: { enterTouchDelay: 500 },
+      },
+    },
+  });
+}
