@@ -20,6 +20,8 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${port}/`,
     launchOptions: { executablePath: findChromium() ?? undefined, args: chromiumArgs },
     trace: 'off',
+    // The offline cache would answer requests that tests intercept; the offline test allows it again.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: 'npm start',

@@ -15,6 +15,7 @@ import { WebPackageInfo } from './platform/web/web_package_info';
 import { WebShareSheet } from './platform/web/web_share_sheet';
 import { WebSystemBack } from './platform/web/web_system_back';
 import { WebUrlLauncher } from './platform/web/web_url_launcher';
+import { registerOfflineCache } from './platform/web/web_offline_cache';
 import { CapacitorAppExit, CapacitorPackageInfo, CapacitorSystemBack } from './platform/capacitor/capacitor_app';
 import { CapacitorNetworkState } from './platform/capacitor/capacitor_network_state';
 import { CapacitorOrientationLock } from './platform/capacitor/capacitor_orientation_lock';
@@ -66,5 +67,9 @@ void main({
     const container = document.getElementById('root');
     if (!container) throw new Error('The page has no #root element');
     createRoot(container).render(<MyApp platform={platform} />);
+    if (!Capacitor.isNativePlatform()) {
+      if (document.readyState === 'complete') registerOfflineCache();
+      else window.addEventListener('load', registerOfflineCache, { once: true });
+    }
   },
 });
