@@ -1,6 +1,35 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { registrationServerOrigin } from './src/settings';
+
+/**
+ * The built app may run only its own code: no eval, no inline scripts, no
+ * plug-ins; it talks only to its own origin and the registration server.
+ * Emotion injects style elements, hence the inline styles; pdf.js compiles
+ * its image decoders as WebAssembly. (Added at build time only: the dev
+ * server's hot reload relies on inline scripts.)
+ */
+const contentSecurityPolicy = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "worker-src 'self' blob:",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  `connect-src 'self' ${registrationServerOrigin}`,
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'none'",
+].join('; ');
+
+function contentSecurityPolicyMeta(): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy }, injectTo: 'head-prepend' }],
+  };
+}
 
 // The WebView loads the app from a file-like origin, so every URL is relative.
 // Vite's own output goes to `build/` so it can never collide with the packaged `assets/`.
@@ -8,6 +37,7 @@ export default defineConfig({
   base: './',
   plugins: [
     react(),
+    contentSecurityPolicyMeta(),
     VitePWA({
       injectRegister: false,
       registerType: 'autoUpdate',

@@ -5,28 +5,58 @@ import '@fontsource/cairo/400.css';
 import '@fontsource/cairo/700.css';
 import './ui/app.css';
 import { consoleLog, logText } from './platform/console_log';
+import type { DeviceInfo } from './platform/device_info';
+import type { HttpClient } from './platform/http_client';
+import type { KeyValueStore } from './platform/key_value_store';
+import type { LocalNotifications } from './platform/local_notifications';
+import type { PushMessaging } from './platform/messaging_client';
 import type { Platform } from './platform/platform';
+import { FetchHttpClient } from './platform/web/fetch_http';
 import { WebAppExit } from './platform/web/web_app_exit';
 import { WebAssetBundle } from './platform/web/web_asset_bundle';
+import { WebDeviceInfo } from './platform/web/web_device_info';
+import { WebKeyValueStore } from './platform/web/web_key_value_store';
+import { WebLocalNotifications } from './platform/web/web_local_notifications';
 import { WebLottiePlayer } from './platform/web/web_lottie_player';
 import { WebNetworkState } from './platform/web/web_network_state';
+import { registerOfflineCache } from './platform/web/web_offline_cache';
 import { WebOrientationLock } from './platform/web/web_orientation_lock';
 import { WebPackageInfo } from './platform/web/web_package_info';
+import { WebPushStandIn } from './platform/web/web_push_stand_in';
 import { WebShareSheet } from './platform/web/web_share_sheet';
 import { WebSystemBack } from './platform/web/web_system_back';
+import { WebTestAdsClient } from './platform/web/web_test_ads';
 import { WebUrlLauncher } from './platform/web/web_url_launcher';
-import { registerOfflineCache } from './platform/web/web_offline_cache';
+import { CapacitorAdsClient } from './platform/capacitor/capacitor_ads_client';
 import { CapacitorAppExit, CapacitorPackageInfo, CapacitorSystemBack } from './platform/capacitor/capacitor_app';
+import { CapacitorDeviceInfo } from './platform/capacitor/capacitor_device';
+import { CapacitorHttpClient } from './platform/capacitor/capacitor_http';
+import { CapacitorLocalNotifications } from './platform/capacitor/capacitor_local_notifications';
+import { CapacitorPushMessaging } from './platform/capacitor/capacitor_messaging';
 import { CapacitorNetworkState } from './platform/capacitor/capacitor_network_state';
 import { CapacitorOrientationLock } from './platform/capacitor/capacitor_orientation_lock';
+import { CapacitorKeyValueStore } from './platform/capacitor/capacitor_preferences';
 import { CapacitorShareSheet } from './platform/capacitor/capacitor_share_sheet';
 import { CapacitorUrlLauncher } from './platform/capacitor/capacitor_url_launcher';
+import { AdHelper } from './services/ad_helper';
+import { NotificationService } from './services/notification_service';
 import { MyApp } from './my_app';
 import { main } from './startup';
 
-function buildPlatform(): Platform {
+/** What only the start-up's push step uses. */
+interface PushPorts {
+  readonly pushMessaging: PushMessaging;
+  readonly localNotifications: LocalNotifications;
+  readonly keyValueStore: KeyValueStore;
+  readonly deviceInfo: DeviceInfo;
+  readonly http: HttpClient;
+}
+
+const native = Capacitor.isNativePlatform();
+
+function buildPlatform(): Platform & PushPorts {
   const shared = { assets: new WebAssetBundle(), lottie: new WebLottiePlayer(), log: consoleLog };
-  if (Capacitor.isNativePlatform()) {
+  if (native) {
     return {
       ...shared,
       orientation: new CapacitorOrientationLock(),
@@ -36,6 +66,12 @@ function buildPlatform(): Platform {
       share: new CapacitorShareSheet(),
       network: new CapacitorNetworkState(),
       systemBack: new CapacitorSystemBack(),
+      ads: new CapacitorAdsClient(),
+      pushMessaging: new CapacitorPushMessaging(),
+      localNotifications: new CapacitorLocalNotifications(),
+      keyValueStore: new CapacitorKeyValueStore(),
+      deviceInfo: new CapacitorDeviceInfo(),
+      http: new CapacitorHttpClient(),
     };
   }
   return {
@@ -47,27 +83,44 @@ function buildPlatform(): Platform {
     share: new WebShareSheet(),
     network: new WebNetworkState(),
     systemBack: new WebSystemBack(),
+    ads: new WebTestAdsClient(),
+    pushMessaging: new WebPushStandIn(),
+    localNotifications: new WebLocalNotifications(),
+    keyValueStore: new WebKeyValueStore(),
+    deviceInfo: new WebDeviceInfo(),
+    http: new FetchHttpClient(),
   };
 }
 
 const platform = buildPlatform();
+const { log } = platform;
 
 // Failures nothing else catches end only their own operation; this is their report.
-window.addEventListener('unhandledrejection', (event) => platform.log.log(`Unhandled error: ${logText(event.reason)}`));
-window.addEventListener('error', (event) => platform.log.log(`Unhandled error: ${logText(event.error ?? event.message)}`));
+window.addEventListener('unhandledrejection', (event) => log.log(`Unhandled error: ${logText(event.reason)}`));
+window.addEventListener('error', (event) => log.log(`Unhandled error: ${logText(event.error ?? event.message)}`));
+
+AdHelper.configure(platform.ads, log);
+let messaging: Awaited<ReturnType<PushMessaging['initializeApp']>> | null = null;
 
 void main({
-  log: platform.log,
+  log,
+  // The page's scripts run once the document is parsed: services are callable from here on.
   ensureBindingReady: async () => undefined,
-  initializeFirebaseApp: async () => undefined,
-  initializeNotifications: async () => undefined,
-  initializeAds: async () => undefined,
+  initializeFirebaseApp: async () => {
+    messaging = await platform.pushMessaging.initializeApp();
+  },
+  initializeNotifications: async () => {
+    if (!messaging) throw new Error('The push-messaging application is not initialised');
+    const { localNotifications, keyValueStore, deviceInfo, http } = platform;
+    await NotificationService.instance({ messaging, localNotifications, keyValueStore, deviceInfo, http, log }).initialize();
+  },
+  initializeAds: () => AdHelper.initialize(),
   lockPortrait: () => platform.orientation.lockPortrait(),
   runApp: () => {
     const container = document.getElementById('root');
     if (!container) throw new Error('The page has no #root element');
     createRoot(container).render(<MyApp platform={platform} />);
-    if (!Capacitor.isNativePlatform()) {
+    if (!native) {
       if (document.readyState === 'complete') registerOfflineCache();
       else window.addEventListener('load', registerOfflineCache, { once: true });
     }

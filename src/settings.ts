@@ -18,3 +18,20 @@ export const bookletTitle = 'ملزمة Zarqelan';
 export const logoAssetPath = 'assets/images/logo.png';
 export const developerPhotoAssetPath = 'assets/images/developer.jpeg';
 export const loadingAnimationAssetPath = 'assets/lottie/loading.json';
+
+/** Scheme and host of the maker's registration server. */
+export const registrationServerOrigin = 'https://api.brintova.example';
+
+/** Path and query of the token registration, appended to the origin. */
+export const saveTokenPath = '/api/notifications.php?action=save_token';
+
+// AdMob ad unit ids. These are AdMob's public test units, which always serve
+// test ads; the maker replaces them with the app's own units before release.
+
+/**
+ * One banner unit for both slots: the adaptive unit serves the home screen's
+ * anchored adaptive size as well as the viewer's fixed 320 × 50.
+ */
+export const bannerAdUnitId = 'ca-app-pub-3940256099942544/9214589741';
+
+export const interstitialAdUnitId = 'ca-app-pub-3940256099942544/1033173712';

@@ -1,3 +1,4 @@
+import type { AdsClient } from './ads_client';
 import type { AppExit } from './app_exit';
 import type { AssetBundle } from './asset_bundle';
 import type { ConsoleLog } from './console_log';
@@ -21,4 +22,5 @@ export interface Platform {
   readonly systemBack: SystemBack;
   readonly lottie: LottiePlayer;
   readonly log: ConsoleLog;
+  readonly ads: AdsClient;
 }
