@@ -4,7 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
  * The browser's Notification API, recorded: headless Chromium shows no tray,
  * so the page's notifications are kept where the test can read and click them.
  */
-function recordNotifications(permissionAnswer: 'granted' | 'denied' | 'held') {
+function recordNotifications() {
   return (answer: string) => {
     type Shown = EventTarget & { title: string; body: string; close(): void };
     const shown: Shown[] = [];
@@ -38,7 +38,7 @@ function recordNotifications(permissionAnswer: 'granted' | 'denied' | 'held') {
 async function openWithNotifications(page: Page, answer: 'granted' | 'denied' | 'held') {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
-  await page.addInitScript(recordNotifications(answer), answer);
+  await page.addInitScript(recordNotifications(), answer);
   await page.goto('./');
   return lines;
 }

@@ -54,6 +54,8 @@ function makeLauncherIcons() {
       execFileSync(convert, [logo, '-resize', `${px}x${px}`, path.join(dir, name)]);
     }
   }
+  // The local-notification plugin looks its small icon up among the drawables.
+  execFileSync(convert, [logo, '-resize', '96x96', path.join(android, 'app', 'src', 'main', 'res', 'drawable', 'ic_launcher.png')]);
 }
 
 function main() {

@@ -1,0 +1,1 @@
+export function patchManifest(xml: string, appId: string): string;
