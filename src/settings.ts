@@ -19,6 +19,10 @@ export const logoAssetPath = 'assets/images/logo.png';
 export const developerPhotoAssetPath = 'assets/images/developer.jpeg';
 export const loadingAnimationAssetPath = 'assets/lottie/loading.json';
 
+/** The paragraph about the developer in the drawer's developer dialog. */
+export const developerBiography =
+  'مطوّر تطبيقات تعليمية يسعى إلى تسهيل الدراسة على الطلبة، يصمم تطبيقات بسيطة وسريعة تضع المادة الدراسية بين أيديهم في كل وقت، ويعمل باستمرار على تطوير محتوى يخدم الطالب ويواكب احتياجاته خلال العام الدراسي.';
+
 /** Scheme and host of the maker's registration server. */
 export const registrationServerOrigin = 'https://api.brintova.example';
 

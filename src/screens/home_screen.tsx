@@ -1,3 +1,98 @@
-export function HomeScreen() {
-  return null;
+import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Drawer from '@mui/material/Drawer';
+import ShareRounded from '@mui/icons-material/ShareRounded';
+import StarRounded from '@mui/icons-material/StarRounded';
+import type { SvgIconComponent } from '@mui/icons-material';
+import type { AdsClient } from '../platform/ads_client';
+import { AdHelper } from '../services/ad_helper';
+import type { BannerAds } from '../services/banner_loader';
+import { bookletTitle, logoAssetPath } from '../settings';
+import { addPostFrameCallback } from '../ui/after_first_frame';
+import { useRouteScope } from '../ui/build_context';
+import { usePlatform } from '../ui/platform_context';
+import { useScreenState } from '../ui/screen_state';
+import { brandColor } from '../ui/theme';
+import { HomeAppBar } from './home_app_bar';
+import { ActionCard, BookletCard } from './home_cards';
+import { HomeScreenState, type InterstitialTrigger } from './home_screen_state';
+import { PdfViewerScreen } from './pdf_viewer_screen';
+import { buildDrawer, drawerBackground } from './widgets/drawer';
+
+const amber = '#FFC107';
+
+export interface HomeScreenProps {
+  /** The interstitial manager; tests pass a fake. */
+  interstitials?: InterstitialTrigger;
+  /** The ads client for the home banner (the platform's by default); null shows no banner. */
+  bannerAds?: BannerAds | null;
+}
+
+export function HomeScreen({ interstitials = AdHelper, bannerAds: givenBannerAds }: HomeScreenProps) {
+  const platform = usePlatform();
+  const bannerAds = givenBannerAds === undefined ? { client: platform.ads, log: platform.log } : givenBannerAds;
+  const { navigator, pageId } = useRouteScope();
+  const state = useScreenState(
+    () =>
+      new HomeScreenState({
+        platform,
+        navigator,
+        pageId,
+        interstitials,
+        viewerPage: (args) => <PdfViewerScreen {...args} />,
+        afterFirstFrame: addPostFrameCallback,
+        bannerAds,
+        windowWidth: () => window.innerWidth,
+      }),
+  );
+  useSyncExternalStore(navigator.subscribe, navigator.getEntries);
+  const drawerOpen = navigator.isDrawerOpen(pageId);
+  const banner = state._isBannerAdLoaded ? state._bannerAd : null;
+  const menuCloser = useCallback((close: (() => void) | null) => state._setMenuCloser(close), [state]);
+
+  return (
+    <>
+      <HomeAppBar onOpenDrawer={() => navigator.openDrawer(pageId)} onMenuSelected={(value) => state._onMenuSelected(value)} onMenuCloser={menuCloser} />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pt: 2.5, pb: 3 }}>
+        {_buildPdfCard(platform.assets.url(logoAssetPath), () => void state._openPdf())}
+        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 2, mt: 2 }}>
+          {_buildCard(ShareRounded, brandColor, () => state._shareApp(), 'شارك التطبيق الى اصدقائك', 'شارك التطبيق')}
+          {_buildCard(StarRounded, amber, () => state._rateApp(), 'قيم التطبيق بخمسة نجوم', 'قيم التطبيق')}
+        </Box>
+      </Box>
+      {banner && bannerAds ? <HomeBannerSlot client={bannerAds.client} ad={banner} /> : null}
+      <Drawer
+        anchor="left"
+        open={drawerOpen}
+        onClose={(_event, reason) => (reason === 'escapeKeyDown' ? navigator.handleBack() : navigator.closeDrawer(pageId))}
+        slotProps={{ paper: { sx: { width: 304, maxWidth: '85vw', bgcolor: drawerBackground, border: 'none' } } }}
+      >
+        {buildDrawer()}
+      </Drawer>
+    </>
+  );
+}
+
+function _buildPdfCard(logoUrl: string, onTap: () => void): ReactNode {
+  return <BookletCard logoUrl={logoUrl} title={bookletTitle} subtitle="Zarqelan الثالث متوسط" onTap={onTap} />;
+}
+
+function _buildCard(icon: SvgIconComponent, iconColor: string, onTap: () => void, description: string, title: string): ReactNode {
+  return (
+    <Box sx={{ aspectRatio: '0.88', minWidth: 0 }}>
+      <ActionCard icon={icon} iconColor={iconColor} title={title} description={description} onTap={onTap} />
+    </Box>
+  );
+}
+
+/** Exactly the banner's size, centred, clear of the system bars. */
+function HomeBannerSlot({ client, ad }: { client: AdsClient; ad: NonNullable<HomeScreenState['_bannerAd']> }) {
+  const { BannerView } = client;
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', pb: 'env(safe-area-inset-bottom)', pl: 'env(safe-area-inset-left)', pr: 'env(safe-area-inset-right)', flexShrink: 0 }}>
+      <Box sx={{ width: ad.size.width, height: ad.size.height }}>
+        <BannerView ad={ad} />
+      </Box>
+    </Box>
+  );
 }

@@ -71,7 +71,7 @@ function DialogLayer({ dialog, navigator, snacks, pageId }: { dialog: DialogEntr
         }}
         fullWidth={dialog.fullWidth}
         maxWidth={dialog.fullWidth ? false : 'sm'}
-        slotProps={{ paper: { sx: { m: 2.5, width: dialog.fullWidth ? 'calc(100% - 40px)' : undefined } } }}
+        slotProps={{ paper: { sx: { m: 2.5, width: dialog.fullWidth ? 'calc(100% - 40px)' : undefined, maxWidth: dialog.fullWidth ? 'calc(100% - 40px)' : undefined } } }}
       >
         {content}
       </Dialog>

@@ -1,0 +1,79 @@
+import { useEffect, useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import MenuIcon from '@mui/icons-material/Menu';
+import MoreVert from '@mui/icons-material/MoreVert';
+import { applicationTitle } from '../settings';
+import type { HomeMenuValue } from './home_screen_state';
+
+export const drawerButtonLabel = 'القائمة';
+export const overflowButtonLabel = 'المزيد';
+
+const menuItems: readonly { value: HomeMenuValue; label: string }[] = [
+  { value: 'rate', label: 'تقييم التطبيق' },
+  { value: 'share', label: 'مشاركة التطبيق' },
+];
+
+export interface HomeAppBarProps {
+  onOpenDrawer(): void;
+  onMenuSelected(value: HomeMenuValue): void;
+  /** Told how to close the menu while it is open, and null once it closed. */
+  onMenuCloser(close: (() => void) | null): void;
+}
+
+export function HomeAppBar({ onOpenDrawer, onMenuSelected, onMenuCloser }: HomeAppBarProps) {
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const menuOpen = menuAnchor !== null;
+  useEffect(() => {
+    onMenuCloser(menuOpen ? () => setMenuAnchor(null) : null);
+  }, [menuOpen, onMenuCloser]);
+  const choose = (value: HomeMenuValue) => {
+    setMenuAnchor(null);
+    onMenuSelected(value);
+  };
+  return (
+    <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top)' }}>
+      <Toolbar sx={{ minHeight: 56, px: 0.5 }}>
+        <Tooltip title={drawerButtonLabel}>
+          <IconButton color="inherit" aria-label={drawerButtonLabel} onClick={onOpenDrawer} sx={{ width: 48, height: 48 }}>
+            <MenuIcon />
+          </IconButton>
+        </Tooltip>
+        <Typography component="h1" noWrap sx={{ flex: 1, textAlign: 'center', color: '#FFFFFF', fontWeight: 700, fontSize: 20 }}>
+          {applicationTitle}
+        </Typography>
+        <Tooltip title={overflowButtonLabel}>
+          <IconButton
+            color="inherit"
+            aria-label={overflowButtonLabel}
+            aria-haspopup="menu"
+            aria-expanded={menuOpen}
+            onClick={(event) => setMenuAnchor(event.currentTarget)}
+            sx={{ width: 48, height: 48 }}
+          >
+            <MoreVert />
+          </IconButton>
+        </Tooltip>
+        <Menu
+          anchorEl={menuAnchor}
+          open={menuOpen}
+          onClose={() => setMenuAnchor(null)}
+          anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+          transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+          slotProps={{ paper: { sx: { minWidth: 180 } } }}
+        >
+          {menuItems.map((item) => (
+            <MenuItem key={item.value} onClick={() => choose(item.value)} sx={{ minHeight: 48, fontSize: 16 }}>
+              {item.label}
+            </MenuItem>
+          ))}
+        </Menu>
+      </Toolbar>
+    </AppBar>
+  );
+}

@@ -1,0 +1,70 @@
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Typography from '@mui/material/Typography';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { brandColor, greys } from '../ui/theme';
+
+const cardShape = { borderRadius: '20px', boxShadow: '0 4px 14px rgba(76, 40, 140, 0.10)' } as const;
+
+export interface BookletCardProps {
+  logoUrl: string;
+  title: string;
+  subtitle: string;
+  onTap(): void;
+}
+
+/** The booklet: the whole card opens it. */
+export function BookletCard({ logoUrl, title, subtitle, onTap }: BookletCardProps) {
+  return (
+    <Card elevation={0} sx={cardShape}>
+      <CardActionArea aria-label={title} onClick={onTap} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', px: 2, py: 3 }}>
+        <Box component="img" src={logoUrl} alt="" sx={{ width: 100, height: 100, objectFit: 'contain', display: 'block' }} />
+        <Typography sx={{ mt: 2, fontWeight: 700, fontSize: 24, lineHeight: 1.4 }}>{title}</Typography>
+        <Box sx={{ width: 56, height: 3, borderRadius: 2, bgcolor: brandColor, my: 1.25 }} />
+        <Typography sx={{ fontSize: 16, color: '#757575' }}>{subtitle}</Typography>
+      </CardActionArea>
+    </Card>
+  );
+}
+
+export interface ActionCardProps {
+  icon: SvgIconComponent;
+  iconColor: string;
+  title: string;
+  description: string;
+  onTap(): void;
+}
+
+/** One cell of the action grid; its height comes from the grid's ratio, never from its text. */
+export function ActionCard({ icon: Icon, iconColor, title, description, onTap }: ActionCardProps) {
+  return (
+    <Card elevation={0} sx={{ ...cardShape, height: '100%' }}>
+      <CardActionArea
+        aria-label={title}
+        onClick={onTap}
+        sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', px: 1.5, overflow: 'hidden' }}
+      >
+        <Icon sx={{ fontSize: 72, color: iconColor }} />
+        <Typography sx={{ mt: 1, fontWeight: 700, fontSize: 17, textAlign: 'center', lineHeight: 1.4 }}>{title}</Typography>
+        <Box sx={{ width: 36, height: 2, borderRadius: 1, bgcolor: greys[300], my: 1 }} />
+        <Typography
+          sx={{
+            fontSize: 13,
+            lineHeight: 1.5,
+            color: '#757575',
+            textAlign: 'center',
+            display: '-webkit-box',
+            WebkitBoxOrient: 'vertical',
+            WebkitLineClamp: 2,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            width: '100%',
+          }}
+        >
+          {description}
+        </Typography>
+      </CardActionArea>
+    </Card>
+  );
+}

@@ -1,0 +1,159 @@
+import { createElement, type ReactNode } from 'react';
+import type { BannerAd } from '../platform/ads_client';
+import { logText } from '../platform/console_log';
+import type { Platform } from '../platform/platform';
+import { disposeBannerAd, loadAdaptiveBannerAd, type BannerAds } from '../services/banner_loader';
+import { applicationId, bookletAssetPath, bookletTitle, storeListingPrefix } from '../settings';
+import type { Navigator } from '../ui/navigator';
+import { ScreenState } from '../ui/screen_state';
+import { ExitDialog, exitDialogTitle, type ExitChoice } from './home_exit_dialog';
+
+/** What opening the booklet asks of the interstitial manager; its answer is ignored. */
+export interface InterstitialTrigger {
+  showInterstitialAdIfReady(): Promise<boolean>;
+}
+
+/** The viewer's arguments, as the booklet card opens it. */
+export interface BookletViewerArgs {
+  readonly pdfPath: string;
+  readonly title: string;
+  readonly pdfBytes: Uint8Array | null;
+}
+
+export interface HomeScreenDeps {
+  readonly platform: Pick<Platform, 'assets' | 'exit' | 'packageInfo' | 'urlLauncher' | 'share' | 'log'>;
+  readonly navigator: Navigator;
+  /** The home page's navigator entry, which the back guard sits on. */
+  readonly pageId: number;
+  readonly interstitials: InterstitialTrigger;
+  /** Makes the viewer page; kept outside so the state does not load the PDF stack. */
+  readonly viewerPage: (args: BookletViewerArgs) => ReactNode;
+  /** Runs a callback once, after the next frame has been drawn. */
+  readonly afterFirstFrame: (callback: () => void) => void;
+  /** Without an ads client the home screen simply never shows a banner. */
+  readonly bannerAds: BannerAds | null;
+  readonly windowWidth: () => number;
+}
+
+export type HomeMenuValue = 'rate' | 'share';
+
+export const homeShareInvitation = 'حمل تطبيق ملزمة Zarqelan الثالث متوسط الآن!\n';
+
+export class HomeScreenState extends ScreenState {
+  /** Booklet bytes by asset path, for the whole process: filled by preloads, never evicted. */
+  static readonly _pdfCache = new Map<string, Uint8Array>();
+  static readonly #preloadList: readonly string[] = [bookletAssetPath];
+
+  _bannerAd: BannerAd | null = null;
+  _isBannerAdLoaded = false;
+  _packageName = applicationId;
+
+  #releaseBackGuard: (() => void) | null = null;
+  /** Closes the open overflow menu; the menu, like a route above home, takes a back action first. */
+  #closeMenu: (() => void) | null = null;
+
+  constructor(private readonly deps: HomeScreenDeps) {
+    super();
+  }
+
+  protected override initState(): void {
+    void this._initPackageInfo();
+    void this._preloadPdfs();
+    this.deps.afterFirstFrame(() => void this._loadAdaptiveBannerAd());
+    // Home is the bottom of the stack: no back action may leave it unasked.
+    this.#releaseBackGuard = this.deps.navigator.setBackGuard(this.deps.pageId, {
+      canPop: false,
+      onPopInvoked: (didPop) => {
+        if (didPop) return;
+        if (this.#closeMenu) this.#closeMenu();
+        else void this._onWillPop();
+      },
+    });
+  }
+
+  protected override dispose(): void {
+    this.#releaseBackGuard?.();
+    disposeBannerAd(this);
+  }
+
+  get _currentStoreUrl(): string {
+    return storeListingPrefix + this._packageName;
+  }
+
+  async _initPackageInfo(): Promise<void> {
+    try {
+      const packageName = await this.deps.platform.packageInfo.getPackageName();
+      // Not guarded on purpose: a screen that left meanwhile makes this fail, and that is logged too.
+      this.setState(() => {
+        this._packageName = packageName;
+      });
+    } catch (error) {
+      this.deps.platform.log.log(`Failed to get package info: ${logText(error)}`);
+    }
+  }
+
+  async _preloadPdfs(): Promise<void> {
+    for (const path of HomeScreenState.#preloadList) {
+      if (HomeScreenState._pdfCache.has(path)) continue;
+      // A failed load is left to the global report; the viewer then reads the asset itself.
+      const bytes = await this.deps.platform.assets.load(path);
+      HomeScreenState._pdfCache.set(path, bytes);
+    }
+  }
+
+  async _openPdf(): Promise<void> {
+    if (!this.mounted) return;
+    void this.deps.navigator.push({
+      // Read when the page is built, so bytes stored after the tap still count.
+      build: () =>
+        this.deps.viewerPage({
+          pdfPath: bookletAssetPath,
+          title: bookletTitle,
+          pdfBytes: HomeScreenState._pdfCache.get(bookletAssetPath) ?? null,
+        }),
+    });
+    void this.deps.interstitials.showInterstitialAdIfReady();
+  }
+
+  _loadAdaptiveBannerAd(): Promise<void> {
+    const ads = this.deps.bannerAds;
+    if (ads === null) return Promise.resolve();
+    return loadAdaptiveBannerAd(this, ads, this.deps.windowWidth);
+  }
+
+  async _onWillPop(): Promise<void> {
+    const choice = await this.deps.navigator.showDialog<ExitChoice>((close) => createElement(ExitDialog, { close }), {
+      barrierDismissible: false,
+      label: exitDialogTitle,
+    });
+    if (choice === 'exit' && this.mounted) {
+      this.deps.platform.exit.exitApp();
+    } else if (choice === 'rate') {
+      this._rateApp();
+    }
+  }
+
+  /** The view reports its overflow menu opening (with how to close it) and closing (null). */
+  _setMenuCloser(close: (() => void) | null): void {
+    this.#closeMenu = close;
+  }
+
+  _onMenuSelected(value: string): void {
+    if (value === 'rate') this._rateApp();
+    else if (value === 'share') this._shareApp();
+  }
+
+  _rateApp(): void {
+    void this._openUrl(this._currentStoreUrl);
+  }
+
+  async _openUrl(url: string): Promise<void> {
+    const target = new URL(url);
+    const launcher = this.deps.platform.urlLauncher;
+    if (await launcher.canLaunch(target)) await launcher.launchExternal(target);
+  }
+
+  _shareApp(): void {
+    void this.deps.platform.share.shareText(homeShareInvitation + storeListingPrefix + this._packageName);
+  }
+}
