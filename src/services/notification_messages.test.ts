@@ -201,3 +201,40 @@ describe('taps and opened notifications', () => {
     expect(startupLines).toEqual(['✅ تم إنشاء قناة الإشعارات']);
   });
 });
+
+describe('payload round trip', () => {
+  /** A small seeded generator, so a failure names the case that broke. */
+  function mulberry32(seed: number) {
+    let a = seed;
+    return () => {
+      a = (a + 0x6d2b79f5) | 0;
+      let t = Math.imul(a ^ (a >>> 15), 1 | a);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  }
+  const alphabet = ['a', 'Z', '7', ' ', '"', '\\', '/', '\n', '\t', '\u0000', '\u001f', 'ب', 'ة', 'ً', '٣', '😀', '\u2028', '{', '}', ':', ','];
+  const text = (random: () => number) => Array.from({ length: Math.floor(random() * 12) }, () => alphabet[Math.floor(random() * alphabet.length)]).join('');
+
+  it('carries 200 random data maps from the display to the tap unchanged', async () => {
+    const random = mulberry32(20261220);
+    const { messaging, localNotifications, log } = await initialised();
+    for (let round = 0; round < 200; round += 1) {
+      const data: Record<string, string> = {};
+      const size = Math.floor(random() * 6);
+      for (let i = 0; i < size; i += 1) data[text(random)] = text(random);
+      if (random() < 0.3) Object.assign(data, { type: 'category', id: text(random) });
+      messaging.foreground({ messageId: `m${round}`, notification: { title: 't', body: 'b' }, data });
+      await settle();
+      const shown = localNotifications.shown.at(-1);
+      log.lines.splice(0);
+
+      localNotifications.tap(shown?.payload ?? null);
+
+      const entries = Object.entries(data).map(([key, value]) => `${key}: ${value}`);
+      const expected = [dataLine + `{${entries.join(', ')}}`];
+      if (data.type === 'category') expected.push(categoryLine + data.id);
+      expect(log.lines, `round ${round}`).toEqual(expected);
+    }
+  });
+});

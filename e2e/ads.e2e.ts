@@ -1,0 +1,57 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const testAd = (page: Page) => page.getByRole('complementary', { name: 'إعلان تجريبي' });
+const bookletCard = (page: Page) => page.getByRole('button', { name: 'ملزمة Zarqelan', exact: true });
+const viewerOpen = (page: Page) => expect(page.getByRole('button', { name: 'الإشارات المرجعية' })).toBeVisible();
+
+async function bottomOf(page: Page, selector: string): Promise<number> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not laid out`);
+  return box.y + box.height;
+}
+
+test('the home banner appears once loaded, at the bottom, and the body shrinks by its height', async ({ page }) => {
+  await page.goto('./?adDelay=1500');
+  await expect(bookletCard(page)).toBeVisible({ timeout: 10_000 });
+  await expect(testAd(page)).toHaveCount(0);
+  const viewportHeight = page.viewportSize()?.height ?? 0;
+  expect(await bottomOf(page, 'main')).toBe(viewportHeight);
+
+  const banner = testAd(page);
+  await expect(banner).toBeVisible();
+  const box = await banner.boundingBox();
+  expect(box?.width).toBe(412);
+  expect(box && box.y + box.height).toBe(viewportHeight);
+  expect(await bottomOf(page, 'main')).toBe(box?.y);
+});
+
+test('opening the booklet shows the test interstitial over the viewer; closing it leaves the viewer with its banner', async ({ page }) => {
+  await page.goto('./');
+  await expect(bookletCard(page)).toBeVisible({ timeout: 10_000 });
+  await bookletCard(page).click();
+  const interstitial = page.getByRole('dialog', { name: 'إعلان تجريبي' });
+  await expect(interstitial).toBeVisible();
+  await interstitial.getByRole('button', { name: 'إغلاق الإعلان' }).click();
+  await expect(interstitial).toHaveCount(0);
+  await viewerOpen(page);
+  const viewerBanner = page.locator('[data-test-ad-size="320x50"]');
+  await expect(viewerBanner).toBeVisible();
+  const box = await viewerBanner.boundingBox();
+  expect(box && box.y + box.height).toBe(page.viewportSize()?.height);
+});
+
+test('with no fill there is no slot and no reserved space anywhere', async ({ page }) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await page.goto('./?ads=nofill&adDelay=100');
+  await expect(bookletCard(page)).toBeVisible({ timeout: 10_000 });
+  await expect.poll(() => lines.filter((l) => l.startsWith('فشل تحميل الإعلان التفاعلي: '))).toHaveLength(1);
+  await expect(testAd(page)).toHaveCount(0);
+  expect(await bottomOf(page, 'main')).toBe(page.viewportSize()?.height);
+  await bookletCard(page).click();
+  await viewerOpen(page);
+  await expect(page.getByRole('dialog', { name: 'إعلان تجريبي' })).toHaveCount(0);
+  // The viewer's banner was asked for before this second interstitial load, with the same delay.
+  await expect.poll(() => lines.filter((l) => l.startsWith('Interstitial ad failed to load: '))).toHaveLength(2);
+  await expect(testAd(page)).toHaveCount(0);
+});
