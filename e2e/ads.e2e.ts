@@ -7,7 +7,7 @@ const viewerOpen = (page: Page) => expect(page.getByRole('button', { name: 'ال
 async function bottomOf(page: Page, selector: string): Promise<number> {
   const box = await page.locator(selector).first().boundingBox();
   if (!box) throw new Error(`${selector} is not laid out`);
-  return box.y + box.height;
+  return Math.round(box.y + box.height);
 }
 
 test('the home banner appears once loaded, at the bottom, and the body shrinks by its height', async ({ page }) => {
@@ -15,14 +15,15 @@ test('the home banner appears once loaded, at the bottom, and the body shrinks b
   await expect(bookletCard(page)).toBeVisible({ timeout: 10_000 });
   await expect(testAd(page)).toHaveCount(0);
   const viewportHeight = page.viewportSize()?.height ?? 0;
-  expect(await bottomOf(page, 'main')).toBe(viewportHeight);
+  // The page's entrance animation moves it for a moment.
+  await expect.poll(() => bottomOf(page, 'main')).toBe(viewportHeight);
 
   const banner = testAd(page);
   await expect(banner).toBeVisible();
   const box = await banner.boundingBox();
   expect(box?.width).toBe(412);
-  expect(box && box.y + box.height).toBe(viewportHeight);
-  expect(await bottomOf(page, 'main')).toBe(box?.y);
+  expect(box && Math.round(box.y + box.height)).toBe(viewportHeight);
+  expect(await bottomOf(page, 'main')).toBe(Math.round(box?.y ?? 0));
 });
 
 test('opening the booklet shows the test interstitial over the viewer; closing it leaves the viewer with its banner', async ({ page }) => {
@@ -37,7 +38,7 @@ test('opening the booklet shows the test interstitial over the viewer; closing i
   const viewerBanner = page.locator('[data-test-ad-size="320x50"]');
   await expect(viewerBanner).toBeVisible();
   const box = await viewerBanner.boundingBox();
-  expect(box && box.y + box.height).toBe(page.viewportSize()?.height);
+  expect(box && Math.round(box.y + box.height)).toBe(page.viewportSize()?.height);
 });
 
 test('with no fill there is no slot and no reserved space anywhere', async ({ page }) => {
@@ -47,7 +48,7 @@ test('with no fill there is no slot and no reserved space anywhere', async ({ pa
   await expect(bookletCard(page)).toBeVisible({ timeout: 10_000 });
   await expect.poll(() => lines.filter((l) => l.startsWith('فشل تحميل الإعلان التفاعلي: '))).toHaveLength(1);
   await expect(testAd(page)).toHaveCount(0);
-  expect(await bottomOf(page, 'main')).toBe(page.viewportSize()?.height);
+  await expect.poll(() => bottomOf(page, 'main')).toBe(page.viewportSize()?.height);
   await bookletCard(page).click();
   await viewerOpen(page);
   await expect(page.getByRole('dialog', { name: 'إعلان تجريبي' })).toHaveCount(0);

@@ -1,0 +1,20 @@
+import { expect, test } from '@playwright/test';
+
+test.use({ serviceWorkers: 'allow' });
+
+test('after one visit the app starts and opens the booklet with no network', async ({ page, context }) => {
+  await page.goto('./?ads=nofill');
+  await expect(page.getByRole('button', { name: 'ملزمة Zarqelan', exact: true })).toBeVisible({ timeout: 10_000 });
+  // The worker activates only once everything it keeps offline is cached.
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+    return registration.active?.state;
+  });
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'ملزمة Zarqelan', exact: true })).toBeVisible({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'ملزمة Zarqelan', exact: true }).click();
+  await expect(page.getByRole('toolbar').getByRole('button', { name: '1 / 142', exact: true })).toBeVisible({ timeout: 15_000 });
+});

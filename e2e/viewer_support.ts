@@ -1,0 +1,100 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+export const bookletPath = 'assets/pdf/one.pdf';
+export const bookletRoute = '**/assets/pdf/one.pdf';
+
+/**
+ * The home screen after the splash has handed over. The test-ad network serves nothing
+ * unless a test asks for ads, so no interstitial covers the viewer.
+ */
+export async function openHome(page: Page, ads: 'fill' | 'nofill' = 'nofill'): Promise<void> {
+  await page.goto(`./?ads=${ads}`);
+  await expect(bookletCard(page)).toBeVisible({ timeout: 10_000 });
+}
+
+export function bookletCard(page: Page): Locator {
+  return page.getByRole('button', { name: 'ملزمة Zarqelan', exact: true });
+}
+
+/** Taps the booklet card and waits for the viewer's app bar. */
+export async function openViewer(page: Page): Promise<void> {
+  await bookletCard(page).click();
+  await expect(page.getByRole('button', { name: 'الإشارات المرجعية' })).toBeVisible();
+}
+
+export function toolbar(page: Page): Locator {
+  return page.getByRole('toolbar');
+}
+
+/** The page indicator: a button named by its own text ("..." or "n / N"). */
+export function indicator(page: Page, text: string): Locator {
+  return toolbar(page).getByRole('button', { name: text, exact: true });
+}
+
+export function readingProgress(page: Page): Locator {
+  return page.getByRole('progressbar').and(page.locator('.MuiLinearProgress-root'));
+}
+
+export function scrollHead(page: Page): Locator {
+  return page.getByTestId('page-scroll-head');
+}
+
+export function pagesRegion(page: Page): Locator {
+  return page.getByRole('region', { name: 'صفحات الملزمة' });
+}
+
+/** Waits until the first drawn page canvas holds real ink (not a blank sheet). */
+export async function expectPageDrawn(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        pagesRegion(page).evaluate((region) => {
+          for (const canvas of region.querySelectorAll('canvas')) {
+            if (canvas.width === 0 || canvas.height === 0) continue;
+            const context = canvas.getContext('2d');
+            if (!context) continue;
+            const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+            let ink = 0;
+            for (let i = 0; i < data.length; i += 16) if ((data[i] ?? 255) < 128 && (data[i + 3] ?? 0) > 0) ink += 1;
+            if (ink > 200) return true;
+          }
+          return false;
+        }),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+}
+
+/** The colour on screen at a CSS position, read back from a screenshot. */
+export async function pixelAt(page: Page, x: number, y: number): Promise<[number, number, number]> {
+  const png = await page.screenshot({ scale: 'css' });
+  return page.evaluate(
+    async ({ data, x, y }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('no 2d context');
+      context.drawImage(image, 0, 0);
+      const [r = 0, g = 0, b = 0] = context.getImageData(x, y, 1, 1).data;
+      return [r, g, b] as [number, number, number];
+    },
+    { data: png.toString('base64'), x, y },
+  );
+}
+
+/** A screenshot without the hover tooltip that the mouse left behind on the last button it pressed. */
+export async function screenshot(page: Page, path: string): Promise<void> {
+  await page.mouse.move(200, 600);
+  await expect(page.getByRole('tooltip')).toHaveCount(0);
+  await page.screenshot({ path });
+}
+
+export async function boxOf(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('element has no box');
+  return box;
+}

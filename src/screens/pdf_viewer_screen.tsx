@@ -1,0 +1,218 @@
+import { useId, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import LinearProgress from '@mui/material/LinearProgress';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import BookmarkBorder from '@mui/icons-material/BookmarkBorder';
+import NightlightRound from '@mui/icons-material/NightlightRound';
+import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
+import Search from '@mui/icons-material/Search';
+import SearchOff from '@mui/icons-material/SearchOff';
+import WbSunnyOutlined from '@mui/icons-material/WbSunnyOutlined';
+import { PdfViewer, PdfViewerController, PdfViewerHandle, defaultViewerSettings, type PdfSource } from '../pdf';
+import { loadedBannerAd, type BannerAds } from '../services/banner_loader';
+import { useBuildContext, type BuildContext } from '../ui/build_context';
+import { usePlatform } from '../ui/platform_context';
+import { useScreenState } from '../ui/screen_state';
+import { brandColor, greys } from '../ui/theme';
+import { openJumpToPageDialog } from './jump_to_page_dialog';
+import { PdfScrollHead } from './pdf_scroll_head';
+import { PdfSearchBar } from './pdf_search_bar';
+import { PdfViewerScreenState } from './pdf_viewer_screen_state';
+import { PdfViewerToolbar } from './pdf_viewer_toolbar';
+
+export interface PdfViewerScreenProps {
+  /** The packaged asset shown when no bytes are given, and named by the error view. */
+  pdfPath: string;
+  title: string;
+  /** The booklet's bytes when already in memory; shown as they are, never copied here. */
+  pdfBytes: Uint8Array | null;
+  /** The ads client for the viewer's banner (the platform's by default); null shows no banner. */
+  bannerAds?: BannerAds | null;
+}
+
+/** RGB inverted, alpha kept: the 4 × 5 matrix on the 0..1 scale. */
+const nightModeMatrix = '-1 0 0 0 1  0 -1 0 0 1  0 0 -1 0 1  0 0 0 1 0';
+const viewerBannerHeight = 50;
+
+type ViewerState = PdfViewerScreenState<PdfViewerController, PdfViewerHandle>;
+
+export function PdfViewerScreen({ pdfPath, title, pdfBytes, bannerAds: givenBannerAds }: PdfViewerScreenProps) {
+  const context = useBuildContext();
+  const platform = usePlatform();
+  const { assets, urlLauncher } = platform;
+  const [bannerAds] = useState(() => (givenBannerAds === undefined ? { client: platform.ads, log: platform.log } : givenBannerAds));
+  const state: ViewerState = useScreenState(
+    () =>
+      new PdfViewerScreenState({
+        controller: new PdfViewerController(),
+        handle: new PdfViewerHandle(),
+        ads: bannerAds,
+        showSnack: (text) => context.showSnack(text),
+        openJumpToPageDialog: (request) => openJumpToPageDialog(context.navigator, request),
+      }),
+  );
+  // One source object for the screen's life: the component never reloads the same document.
+  const source = useMemo<PdfSource>(() => (pdfBytes ? { kind: 'bytes', bytes: pdfBytes } : { kind: 'asset', path: pdfPath }), [pdfBytes, pdfPath]);
+  // React's ids carry characters that a CSS url() reference would need escaped.
+  const filterId = `night-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const body = useRef<HTMLDivElement>(null);
+  const bodyHeight = useElementHeight(body);
+  const banner = loadedBannerAd(state);
+  useOutlineBackGuard(context, state._viewerKey);
+
+  const _buildPdfViewer = (): ReactElement => (
+    <PdfViewer
+      source={source}
+      controller={state._viewerController}
+      handle={state._viewerKey}
+      settings={defaultViewerSettings}
+      assets={assets}
+      urlLauncher={urlLauncher}
+      onDocumentLoaded={state._onDocumentLoaded}
+      onPageChanged={state._onPageChanged}
+      onDocumentLoadFailed={state._onDocumentLoadFailed}
+    />
+  );
+
+  const _buildErrorWidget = (): ReactElement => <ErrorView pdfPath={pdfPath} />;
+
+  const _buildCustomScrollHead = (bodyBox: RefObject<HTMLElement | null>, height: number): ReactElement => (
+    <PdfScrollHead
+      page={state._scrollHeadPage}
+      totalPages={state._totalPages}
+      height={height}
+      body={bodyBox}
+      onDragStart={state._onScrollHeadDragStart}
+      onDragUpdate={state._onScrollHeadDragUpdate}
+      onDragEnd={state._onScrollHeadDragEnd}
+      onDragCancel={state._onScrollHeadDragCancel}
+    />
+  );
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: greys[200] }}>
+      <ViewerAppBar state={state} title={title} context={context} />
+      <PdfSearchBar
+        open={state._isSearchOpen}
+        textController={state._searchTextController}
+        isSearching={state._isSearching}
+        hasHits={state._searchResult?.hasHits ?? false}
+        onSubmit={state._performSearch}
+        onPreviousHit={state._goToPreviousHit}
+        onNextHit={state._goToNextHit}
+        onClose={state._toggleSearch}
+      />
+      <PdfViewerToolbar actions={state._toolbarActions()} indicatorText={state._pageIndicatorText} />
+      {state._totalPages > 0 && (
+        <LinearProgress
+          variant="determinate"
+          value={(state._currentPage / state._totalPages) * 100}
+          sx={{ height: 3, flexShrink: 0, bgcolor: greys[300], '& .MuiLinearProgress-bar': { bgcolor: brandColor } }}
+        />
+      )}
+      <Box ref={body} sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
+        {state._hasError ? (
+          _buildErrorWidget()
+        ) : (
+          <>
+            <svg width="0" height="0" aria-hidden style={{ position: 'absolute' }}>
+              <filter id={filterId} colorInterpolationFilters="sRGB">
+                <feColorMatrix type="matrix" values={nightModeMatrix} />
+              </filter>
+            </svg>
+            <Box data-testid="pdf-viewer-layer" sx={{ position: 'absolute', inset: 0, filter: state._isNightMode ? `url(#${filterId})` : 'none' }}>
+              {_buildPdfViewer()}
+            </Box>
+            {state._totalPages > 0 && _buildCustomScrollHead(body, bodyHeight)}
+          </>
+        )}
+      </Box>
+      {banner && bannerAds && (
+        <Box sx={{ width: '100%', height: viewerBannerHeight, flexShrink: 0 }}>
+          <bannerAds.client.BannerView ad={banner} />
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function ViewerAppBar({ state, title, context }: { state: ViewerState; title: string; context: BuildContext }) {
+  const nightTooltip = state._isNightMode ? 'وضع النهار' : 'وضع الليل';
+  return (
+    <AppBar position="static" sx={{ flexShrink: 0 }}>
+      <Toolbar sx={{ gap: 0.5, px: { xs: 0.5 } }}>
+        <AppBarButton tooltip="Back" onClick={() => context.navigator.handleBack()}>
+          <ArrowBack />
+        </AppBarButton>
+        <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, color: '#FFFFFF', fontWeight: 700, fontSize: 20, ml: 1 }}>
+          {title}
+        </Typography>
+        <AppBarButton tooltip="بحث في الملزمة" onClick={state._toggleSearch}>
+          {state._isSearchOpen ? <SearchOff /> : <Search />}
+        </AppBarButton>
+        <AppBarButton tooltip={nightTooltip} onClick={state._toggleNightMode}>
+          {state._isNightMode ? <WbSunnyOutlined /> : <NightlightRound />}
+        </AppBarButton>
+        <AppBarButton tooltip="الإشارات المرجعية" onClick={state._openOutline}>
+          <BookmarkBorder />
+        </AppBarButton>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+function AppBarButton({ tooltip, onClick, children }: { tooltip: string; onClick: () => void; children: ReactElement }) {
+  return (
+    <Tooltip title={tooltip}>
+      <IconButton aria-label={tooltip} onClick={onClick} sx={{ color: '#FFFFFF' }}>
+        {children}
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+function ErrorView({ pdfPath }: { pdfPath: string }) {
+  return (
+    <Box role="alert" sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, px: 4, textAlign: 'center' }}>
+      <PictureAsPdfOutlined sx={{ fontSize: 80, color: greys[500] }} />
+      {/* Right to left so that the mixed Arabic and Latin sentence reads in its own order. */}
+      <Typography dir="rtl" sx={{ fontWeight: 700, fontSize: 18 }}>
+        تعذر تحميل الملزمة
+      </Typography>
+      <Typography dir="rtl" sx={{ fontSize: 14, color: 'text.secondary', whiteSpace: 'pre-line', textAlign: 'center' }}>{'تأكد من وجود ملف PDF في:\n' + pdfPath}</Typography>
+    </Box>
+  );
+}
+
+/** A back action first closes the component's outline view when it is open, and only then leaves. */
+function useOutlineBackGuard({ navigator, pageId }: BuildContext, handle: PdfViewerHandle): void {
+  useLayoutEffect(
+    () =>
+      navigator.setBackGuard(pageId, {
+        canPop: false,
+        onPopInvoked: (didPop) => {
+          if (!didPop && !handle.closeOutline()) navigator.pop();
+        },
+      }),
+    [navigator, pageId, handle],
+  );
+}
+
+/** The element's current height, following every resize. */
+function useElementHeight(ref: RefObject<HTMLElement | null>): number {
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    setHeight(element.getBoundingClientRect().height);
+    const observer = new ResizeObserver(() => setHeight(element.getBoundingClientRect().height));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+  return height;
+}
