@@ -1,0 +1,6 @@
+export { PdfViewer, type PdfDocumentInfo, type PdfViewerProps } from './pdf_viewer';
+export { PdfViewerController, PdfViewerHandle } from './viewer_controller';
+export { PdfSearchResult, type SearchHit } from './search_result';
+export { defaultViewerSettings, type PdfViewerSettings } from './viewer_settings';
+export type { PdfSource } from './pdf_source';
+export { warmUpPdfEngine } from './pdf_engine';

@@ -1,0 +1,119 @@
+import type { IdleScheduler } from './idle_scheduler';
+import { buildPageText, type PageText } from './page_text';
+import type { TextPiece } from './visual_order';
+
+/** The parts of a pdf.js document that text extraction uses. */
+export interface TextDocument {
+  numPages: number;
+  getPage(n: number): Promise<{ getTextContent(params?: { disableNormalization?: boolean }): Promise<{ items: readonly object[] }> }>;
+}
+
+interface RawItem {
+  str: string;
+  transform: number[];
+  width: number;
+  height: number;
+  hasEOL?: boolean;
+}
+
+function isTextItem(item: object): item is RawItem {
+  return 'str' in item && 'transform' in item;
+}
+
+export function toPieces(items: readonly object[]): TextPiece[] {
+  const pieces: TextPiece[] = [];
+  for (const item of items) {
+    if (!isTextItem(item)) continue;
+    const [a = 0, b = 0, , , e = 0, f = 0] = item.transform;
+    pieces.push({ str: item.str, x: e, y: f, width: item.width, height: item.height || Math.hypot(a, b), eol: item.hasEOL === true });
+  }
+  return pieces;
+}
+
+/** How many getTextContent requests are kept in flight so the worker never waits on us. */
+const inFlight = 3;
+
+/**
+ * Extracts every page's text in the background, in page order, and keeps it for
+ * search. Results are turned into `PageText` in idle slices.
+ */
+export class PageTextIndex {
+  private readonly texts: (PageText | undefined)[];
+  private readonly waiters = new Map<number, ((t: PageText) => void)[]>();
+  private readonly raw: { page: number; items: readonly object[] }[] = [];
+  private nextToRequest = 1;
+  private pending = 0;
+  private cancelSlice: (() => void) | null = null;
+  private disposed = false;
+
+  constructor(
+    private readonly doc: TextDocument,
+    private readonly scheduler: IdleScheduler,
+  ) {
+    this.texts = new Array<PageText | undefined>(doc.numPages);
+  }
+
+  get pageCount(): number {
+    return this.doc.numPages;
+  }
+
+  start(): void {
+    this.fill();
+  }
+
+  /** The page's text, once extracted. A failed page yields empty text. */
+  pageText(page: number): Promise<PageText> {
+    const ready = this.texts[page - 1];
+    if (ready) return Promise.resolve(ready);
+    return new Promise((resolve) => {
+      const list = this.waiters.get(page) ?? [];
+      list.push(resolve);
+      this.waiters.set(page, list);
+    });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.cancelSlice?.();
+    this.cancelSlice = null;
+    this.waiters.clear();
+    this.raw.length = 0;
+  }
+
+  // Our folding applies NFKC itself, so pdf.js is spared its own normalization pass.
+  private fill(): void {
+    while (!this.disposed && this.pending < inFlight && this.nextToRequest <= this.doc.numPages) {
+      const page = this.nextToRequest++;
+      this.pending++;
+      this.doc
+        .getPage(page)
+        .then((p) => p.getTextContent({ disableNormalization: true }))
+        .then(
+          (content) => this.received(page, content.items),
+          () => this.received(page, []),
+        );
+    }
+  }
+
+  private received(page: number, items: readonly object[]): void {
+    this.pending--;
+    if (this.disposed) return;
+    this.raw.push({ page, items });
+    this.fill();
+    this.cancelSlice ??= this.scheduler.schedule((timeLeft) => this.slice(timeLeft));
+  }
+
+  private slice(timeLeft: () => number): void {
+    this.cancelSlice = null;
+    do {
+      const next = this.raw.shift();
+      if (!next) break;
+      const text = buildPageText(toPieces(next.items));
+      this.texts[next.page - 1] = text;
+      const list = this.waiters.get(next.page);
+      this.waiters.delete(next.page);
+      list?.forEach((resolve) => resolve(text));
+    } while (timeLeft() > 0 && !this.disposed);
+    if (this.raw.length > 0 && !this.disposed) this.cancelSlice = this.scheduler.schedule((t) => this.slice(t));
+  }
+}

@@ -1,0 +1,116 @@
+/** What the gestures act on. */
+export interface GestureTarget {
+  readonly zoomLevel: number;
+  readonly maxZoom: number;
+  readonly doubleTapZoom: boolean;
+  /** The element that follows the fingers by CSS transform during a pinch. */
+  readonly surface: HTMLElement;
+  /** Re-renders at the level, keeping the point (client coordinates) where it is. */
+  zoomAt(level: number, clientX: number, clientY: number): void;
+}
+
+const doubleTapMs = 300;
+const tapSlopPx = 24;
+/** The level a double tap zooms to from the page-width view. */
+export const doubleTapLevel = 2;
+
+interface Pinch {
+  startDistance: number;
+  startLevel: number;
+  level: number;
+  midX: number;
+  midY: number;
+  originX: number;
+  originY: number;
+}
+
+function distance(a: Touch, b: Touch): number {
+  return Math.hypot(a.clientX - b.clientX, a.clientY - b.clientY);
+}
+
+/**
+ * Pinch and double-tap zoom on the scroll container. During a pinch only a CSS
+ * transform changes (cheap, follows the fingers); the one re-render happens when
+ * the fingers lift. Returns a function that removes the listeners.
+ */
+export function attachTouchGestures(container: HTMLElement, target: GestureTarget): () => void {
+  let pinch: Pinch | null = null;
+  let lastTap: { t: number; x: number; y: number } | null = null;
+  let tapStart: { t: number; x: number; y: number } | null = null;
+  let suppressDblClickUntil = 0;
+  const clamp = (z: number) => Math.min(Math.max(z, 1), target.maxZoom);
+
+  const toggleAt = (x: number, y: number) => {
+    const next = target.zoomLevel > 1.01 ? 1 : clamp(doubleTapLevel);
+    target.zoomAt(next, x, y);
+  };
+
+  const onStart = (e: TouchEvent) => {
+    if (e.touches.length === 2) {
+      const [a, b] = [e.touches[0] as Touch, e.touches[1] as Touch];
+      const midX = (a.clientX + b.clientX) / 2;
+      const midY = (a.clientY + b.clientY) / 2;
+      const rect = target.surface.getBoundingClientRect();
+      pinch = { startDistance: Math.max(distance(a, b), 1), startLevel: target.zoomLevel, level: target.zoomLevel, midX, midY, originX: midX - rect.left, originY: midY - rect.top };
+      tapStart = null;
+      e.preventDefault();
+    } else if (e.touches.length === 1) {
+      const t = e.touches[0] as Touch;
+      tapStart = { t: e.timeStamp, x: t.clientX, y: t.clientY };
+    } else tapStart = null;
+  };
+
+  const onMove = (e: TouchEvent) => {
+    if (pinch && e.touches.length >= 2) {
+      const [a, b] = [e.touches[0] as Touch, e.touches[1] as Touch];
+      pinch.level = clamp((pinch.startLevel * distance(a, b)) / pinch.startDistance);
+      const s = pinch.level / pinch.startLevel;
+      target.surface.style.transformOrigin = `${pinch.originX}px ${pinch.originY}px`;
+      target.surface.style.transform = `scale(${s})`;
+      e.preventDefault();
+    } else if (tapStart && e.touches.length === 1) {
+      const t = e.touches[0] as Touch;
+      if (Math.hypot(t.clientX - tapStart.x, t.clientY - tapStart.y) > tapSlopPx) tapStart = null;
+    }
+  };
+
+  const onEnd = (e: TouchEvent) => {
+    if (pinch && e.touches.length < 2) {
+      const done = pinch;
+      pinch = null;
+      target.surface.style.transform = '';
+      target.surface.style.transformOrigin = '';
+      if (Math.abs(done.level - done.startLevel) > 0.005) target.zoomAt(done.level, done.midX, done.midY);
+      lastTap = null;
+      return;
+    }
+    if (!tapStart || e.touches.length > 0 || !target.doubleTapZoom) return;
+    const tap = tapStart;
+    tapStart = null;
+    if (lastTap && tap.t - lastTap.t < doubleTapMs && Math.hypot(tap.x - lastTap.x, tap.y - lastTap.y) < tapSlopPx * 2) {
+      lastTap = null;
+      suppressDblClickUntil = e.timeStamp + 600;
+      e.preventDefault();
+      toggleAt(tap.x, tap.y);
+    } else lastTap = tap;
+  };
+
+  const onDblClick = (e: MouseEvent) => {
+    if (!target.doubleTapZoom || e.timeStamp < suppressDblClickUntil) return;
+    e.preventDefault();
+    toggleAt(e.clientX, e.clientY);
+  };
+
+  container.addEventListener('touchstart', onStart, { passive: false });
+  container.addEventListener('touchmove', onMove, { passive: false });
+  container.addEventListener('touchend', onEnd, { passive: false });
+  container.addEventListener('touchcancel', onEnd, { passive: false });
+  container.addEventListener('dblclick', onDblClick);
+  return () => {
+    container.removeEventListener('touchstart', onStart);
+    container.removeEventListener('touchmove', onMove);
+    container.removeEventListener('touchend', onEnd);
+    container.removeEventListener('touchcancel', onEnd);
+    container.removeEventListener('dblclick', onDblClick);
+  };
+}

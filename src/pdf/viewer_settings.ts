@@ -1,0 +1,59 @@
+/** Every option the viewer screen sets on the component; anything else keeps the component's own behaviour. */
+export interface PdfViewerSettings {
+  showScrollHandle: boolean;
+  showPageStatus: boolean;
+  pageNumberDialog: boolean;
+  textSelection: boolean;
+  interactionMode: 'selection' | 'pan';
+  doubleTapZoom: boolean;
+  documentLinks: boolean;
+  webLinks: 'ask' | 'off';
+  scrollDirection: 'vertical' | 'horizontal';
+  layout: 'continuous' | 'single';
+  pageSpacing: number;
+  initialZoom: number;
+  maxZoom: number;
+  initialPage: number;
+  initialScrollOffset: { x: number; y: number };
+  /** 0xAARRGGBB */
+  currentHitColor: number;
+  /** 0xAARRGGBB */
+  otherHitColor: number;
+}
+
+export const defaultViewerSettings: PdfViewerSettings = Object.freeze({
+  showScrollHandle: false,
+  showPageStatus: false,
+  pageNumberDialog: false,
+  textSelection: false,
+  interactionMode: 'selection',
+  doubleTapZoom: true,
+  documentLinks: true,
+  webLinks: 'ask',
+  scrollDirection: 'vertical',
+  layout: 'continuous',
+  pageSpacing: 4,
+  initialZoom: 1.0,
+  maxZoom: 3.0,
+  initialPage: 1,
+  initialScrollOffset: Object.freeze({ x: 0, y: 0 }),
+  currentHitColor: 0x50f97d00,
+  otherHitColor: 0x32ffff01,
+});
+
+/** The lowest zoom level: the page width fills the view. */
+export const minZoom = 1.0;
+
+/** A 0xAARRGGBB colour as CSS. */
+export function argbToCss(argb: number): string {
+  const a = (argb >>> 24) & 0xff;
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(4))})`;
+}
+
+export function clampZoom(level: number, maxZoom: number): number {
+  if (!Number.isFinite(level)) return minZoom;
+  return Math.min(Math.max(level, minZoom), Math.max(minZoom, maxZoom));
+}
