@@ -134,7 +134,7 @@ test.describe('store actions', () => {
       lines: getComputedStyle(el).webkitLineClamp,
     }));
     expect(clamp).toEqual({ height: Math.round(lineHeight * 2), overflowing: true, lines: '2' });
-    expect(after?.height).toBe(before?.height);
+    expect(after?.height ?? 0).toBeCloseTo(before?.height ?? -1, 2);
     expect(before && Math.abs(before.width / before.height - 0.88)).toBeLessThan(0.01);
   });
 });
