@@ -32,7 +32,8 @@ export function makeAppTheme(): Theme {
         defaultProps: { elevation: 0, color: 'primary' },
       },
       MuiTooltip: {
-        defaultProps: { enterTouchDelay: 500 },
+        // A tooltip must never cover the controls beside its button.
+        defaultProps: { enterTouchDelay: 500, disableInteractive: true },
       },
     },
   });

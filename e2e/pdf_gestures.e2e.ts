@@ -1,0 +1,89 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectPageDrawn, indicator, openHome, openViewer, pagesRegion, toolbar } from './viewer_support';
+
+/** Width of the first page relative to the view: 1 at page width, up to 3. */
+function pageZoom(page: Page): Promise<number> {
+  return pagesRegion(page).evaluate((region) => {
+    const first = region.querySelector<HTMLElement>('.page[data-page-number="1"]');
+    if (!first) return 0;
+    return Math.round((first.getBoundingClientRect().width / region.clientWidth) * 100) / 100;
+  });
+}
+
+/**
+ * Device pixels per CSS pixel of the sharpest canvas on the first page: past the
+ * canvas budget pdf.js draws the visible part again in a detail canvas.
+ */
+function canvasSharpness(page: Page): Promise<number> {
+  return pagesRegion(page).evaluate((region) => {
+    const canvases = [...region.querySelectorAll<HTMLCanvasElement>('.page[data-page-number="1"] canvas')];
+    return Math.max(0, ...canvases.map((canvas) => canvas.width / Math.max(canvas.getBoundingClientRect().width, 1)));
+  });
+}
+
+async function openBooklet(page: Page) {
+  await openHome(page);
+  await openViewer(page);
+  await expectPageDrawn(page);
+  await expect(indicator(page, '1 / 142')).toBeVisible();
+}
+
+test('a double tap zooms in at the tap and a second one returns to page width', async ({ page }) => {
+  await openBooklet(page);
+  expect(await pageZoom(page)).toBeCloseTo(1, 1);
+  await page.touchscreen.tap(200, 500);
+  await page.touchscreen.tap(200, 500);
+  await expect.poll(() => pageZoom(page)).toBeCloseTo(2, 1);
+  await page.touchscreen.tap(200, 500);
+  await page.touchscreen.tap(200, 500);
+  await expect.poll(() => pageZoom(page)).toBeCloseTo(1, 1);
+});
+
+test('a pinch zooms by the fingers, stops at 3, and the page is drawn sharp again', async ({ page }) => {
+  await openBooklet(page);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, points: [number, number][]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
+  await touch('touchStart', [
+    [180, 500],
+    [230, 500],
+  ]);
+  for (const spread of [80, 120, 160, 200]) {
+    await touch('touchMove', [
+      [205 - spread, 500],
+      [205 + spread, 500],
+    ]);
+  }
+  await touch('touchEnd', []);
+  await expect.poll(() => pageZoom(page)).toBeCloseTo(3, 1);
+  await expect.poll(() => canvasSharpness(page), { timeout: 15_000 }).toBeGreaterThan(1.5);
+
+  // Zoom out from the toolbar stops at page width.
+  for (let press = 0; press < 10; press += 1) await toolbar(page).getByRole('button', { name: 'تصغير' }).click();
+  await expect.poll(() => pageZoom(page)).toBeCloseTo(1, 1);
+});
+
+test('a link of the contents page jumps to its chapter', async ({ page }) => {
+  await openBooklet(page);
+  await toolbar(page).getByRole('button', { name: 'الصفحة التالية' }).click();
+  await expect(indicator(page, '2 / 142')).toBeVisible();
+  const chapterThree = pagesRegion(page).locator('.page[data-page-number="2"] .annotationLayer a:not([href^="http"])').nth(2);
+  await expect(chapterThree).toBeAttached();
+  await chapterThree.click();
+  await expect(indicator(page, '31 / 142')).toBeVisible();
+});
+
+test('stepping past the last hit wraps to the first, and before the first to the last', async ({ page }) => {
+  await openBooklet(page);
+  await page.getByRole('button', { name: 'بحث في الملزمة' }).click();
+  const field = page.getByRole('textbox', { name: 'ابحث في الملزمة...' });
+  await field.fill('الكهربائية الساكنة');
+  await field.press('Enter');
+  const previous = page.getByRole('button', { name: 'النتيجة السابقة' });
+  await expect(previous).toBeVisible({ timeout: 30_000 });
+  await expect(indicator(page, '2 / 142')).toBeVisible();
+  await previous.click();
+  await expect(toolbar(page).getByRole('button', { name: /^(4[5-9]|50) \/ 142$/ })).toBeVisible();
+  await page.getByRole('button', { name: 'النتيجة التالية' }).click();
+  await expect(indicator(page, '2 / 142')).toBeVisible();
+});
