@@ -42,7 +42,7 @@ test('a double tap zooms in at the tap and a second one returns to page width', 
 test('a pinch zooms by the fingers, stops at 3, and the page is drawn sharp again', async ({ page }) => {
   await openBooklet(page);
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, points: [number, number][]) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: [number, number][]) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
   await touch('touchStart', [
     [180, 500],
