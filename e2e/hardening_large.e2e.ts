@@ -1,0 +1,94 @@
+import { expect, test, type Page } from '@playwright/test';
+import { collectPageErrors, expectHomeWorks, fixture, serveBooklet } from './hardening_support';
+import { boxOf, expectPageDrawn, indicator, openHome, openViewer, pagesRegion, scrollHead, toolbar } from './viewer_support';
+
+test.use({ serviceWorkers: 'block' });
+
+const bigBooklet = fixture('booklet-500.pdf');
+
+async function openBigBooklet(page: Page): Promise<void> {
+  await serveBooklet(page, bigBooklet);
+  await openHome(page);
+  await openViewer(page);
+  await expect(indicator(page, '1 / 508')).toBeVisible({ timeout: 30_000 });
+  await expectPageDrawn(page);
+}
+
+test.describe('a booklet of 508 pages', () => {
+  test('the last-page button and a drag of the page handle to the bottom both reach page 508', async ({ page }) => {
+    const errors = collectPageErrors(page);
+    await openBigBooklet(page);
+    const bar = toolbar(page);
+    await bar.getByRole('button', { name: 'آخر صفحة' }).click();
+    await expect(indicator(page, '508 / 508')).toBeVisible({ timeout: 20_000 });
+    await expect(bar.getByRole('button', { name: 'الصفحة التالية' })).toBeDisabled();
+    await expect(pagesRegion(page).locator('.page[data-page-number="508"][data-rendered="true"]')).toBeVisible({ timeout: 20_000 });
+
+    await bar.getByRole('button', { name: 'أول صفحة' }).click();
+    await expect(indicator(page, '1 / 508')).toBeVisible({ timeout: 20_000 });
+
+    const strip = await boxOf(scrollHead(page));
+    const thumb = page.getByTestId('page-scroll-thumb');
+    await expect(thumb).toHaveText('1');
+    const x = strip.x + strip.width - 20;
+    await page.mouse.move(x, strip.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(x, strip.y + strip.height / 2, { steps: 5 });
+    // Past the bottom edge: the handle keeps the pointer and clamps to the last page.
+    await page.mouse.move(x, strip.y + strip.height + 40, { steps: 5 });
+    await expect(thumb).toHaveText('508');
+    await page.mouse.up();
+    await expect(indicator(page, '508 / 508')).toBeVisible({ timeout: 20_000 });
+    await expect(thumb).toHaveText('508');
+    expect(errors).toEqual([]);
+  });
+
+  test('a search for a common word finds hits across the document', async ({ page }) => {
+    // The first search waits for the text of all 508 pages.
+    test.setTimeout(90_000);
+    await openBigBooklet(page);
+    // Taps, as on a phone: a mouse left over the search button keeps its tooltip over the hit buttons.
+    await page.getByRole('button', { name: 'بحث في الملزمة' }).tap();
+    const field = page.getByRole('textbox', { name: 'ابحث في الملزمة...' });
+    await field.fill('الطاقة');
+    await field.press('Enter');
+    const next = page.getByRole('button', { name: 'النتيجة التالية' });
+    await expect(next).toBeVisible({ timeout: 75_000 });
+    await expect(page.getByRole('button', { name: 'النتيجة السابقة' })).toBeVisible();
+    await expect(page.getByText('لم يتم العثور على نتائج')).toHaveCount(0);
+    const hits = pagesRegion(page).locator('.booklet-search-hits > div');
+    await expect(hits.first()).toBeVisible();
+    await expect(hits.and(page.locator('[data-current="true"]'))).not.toHaveCount(0);
+    // Once the search has finished, stepping back from the first hit wraps to the last one, near the end.
+    await expect(page.locator('.MuiInputAdornment-root [role="progressbar"]')).toHaveCount(0, { timeout: 60_000 });
+    await page.getByRole('button', { name: 'النتيجة السابقة' }).tap();
+    const shownPage = async () => Number((await toolbar(page).getByRole('button', { name: /^\d+ \/ 508$/ }).textContent())?.split(' / ')[0]);
+    await expect.poll(shownPage, { timeout: 20_000 }).toBeGreaterThan(400);
+  });
+
+  test('leaving during the first search and opening again: the new viewer searches on its own', async ({ page }) => {
+    test.setTimeout(90_000);
+    const errors = collectPageErrors(page);
+    const search = async () => {
+      await page.getByRole('button', { name: 'بحث في الملزمة' }).tap();
+      const field = page.getByRole('textbox', { name: 'ابحث في الملزمة...' });
+      await field.fill('الطاقة');
+      await field.press('Enter');
+    };
+    const spinner = page.locator('.MuiInputAdornment-root [role="progressbar"]');
+    await openBigBooklet(page);
+    await search();
+    await expect(spinner).toBeVisible();
+    await page.goBack();
+    await expectHomeWorks(page);
+
+    await openViewer(page);
+    await expect(indicator(page, '1 / 508')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByRole('textbox', { name: 'ابحث في الملزمة...' })).toHaveCount(0);
+    await expect(pagesRegion(page).locator('.booklet-search-hits > div')).toHaveCount(0);
+    await search();
+    await expect(page.getByRole('button', { name: 'النتيجة التالية' })).toBeVisible({ timeout: 60_000 });
+    await expect(pagesRegion(page).locator('.booklet-search-hits > div').first()).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,105 @@
+import { readFileSync } from 'node:fs';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { bookletCard, bookletPath, bookletRoute, indicator, readingProgress, scrollHead } from './viewer_support';
+
+/** A PDF (or not) from the shared fixtures beside the project, read fresh for each test. */
+export function fixture(name: string): Buffer {
+  return readFileSync(new URL(`../../shared/fixtures/${name}`, import.meta.url));
+}
+
+/** Answers every request for the booklet asset, the home screen's preload included, with these bytes. */
+export async function serveBooklet(page: Page, body: Buffer): Promise<void> {
+  await page.route(bookletRoute, (route) => route.fulfill({ status: 200, contentType: 'application/pdf', body }));
+}
+
+/** The booklet asset is missing: the preload and the viewer's own read both get a 404. */
+export async function serveMissingBooklet(page: Page): Promise<void> {
+  await page.route(bookletRoute, (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'not found' }));
+}
+
+/** Uncaught exceptions of the page, to prove that bad input never crashes the app. */
+export function collectPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+export const viewerAppBarButton = (page: Page): Locator => page.getByRole('button', { name: 'الإشارات المرجعية' });
+export const exitDialog = (page: Page): Locator => page.getByRole('dialog', { name: 'هل تريد الخروج من التطبيق؟' });
+export const drawer = (page: Page): Locator => page.getByRole('navigation', { name: 'القائمة الجانبية' });
+export const testAds = (page: Page): Locator => page.getByRole('complementary', { name: 'إعلان تجريبي', includeHidden: true });
+export const interstitial = (page: Page): Locator => page.getByRole('dialog', { name: 'إعلان تجريبي' });
+
+/** The viewer's error view: the message, the line naming the asset, and nothing that needs a document. */
+export async function expectErrorView(page: Page): Promise<void> {
+  const alert = page.getByRole('alert');
+  await expect(alert.getByText('تعذر تحميل الملزمة', { exact: true })).toBeVisible({ timeout: 20_000 });
+  await expect(alert.getByText(bookletPath)).toHaveText(`تأكد من وجود ملف PDF في:\n${bookletPath}`);
+  await expect(readingProgress(page)).toHaveCount(0);
+  await expect(scrollHead(page)).toHaveCount(0);
+  await expect(indicator(page, '1 / 0')).toBeDisabled();
+}
+
+/** The viewer's app bar still answers: the search bar opens and closes, night mode toggles both ways. */
+export async function expectViewerAppBarWorks(page: Page): Promise<void> {
+  const search = page.getByRole('button', { name: 'بحث في الملزمة' });
+  const field = page.getByRole('textbox', { name: 'ابحث في الملزمة...' });
+  await search.click();
+  await expect(field).toBeVisible();
+  await search.click();
+  await expect(field).toHaveCount(0);
+  await page.getByRole('button', { name: 'وضع الليل' }).click();
+  await page.getByRole('button', { name: 'وضع النهار' }).click();
+  await expect(page.getByRole('button', { name: 'وضع الليل' })).toBeVisible();
+}
+
+/** Home is on top and answers: its drawer opens, and a back action closes it without asking to exit. */
+export async function expectHomeWorks(page: Page): Promise<void> {
+  await expect(bookletCard(page)).toBeVisible();
+  await expect(viewerAppBarButton(page)).toHaveCount(0);
+  await page.getByRole('button', { name: 'القائمة' }).click();
+  await expect(drawer(page)).toBeVisible();
+  await page.goBack();
+  await expect(drawer(page)).toHaveCount(0);
+  await expect(exitDialog(page)).toHaveCount(0);
+  await expect(bookletCard(page)).toBeVisible();
+}
+
+/** A link annotation to add to a page: its target and its rectangle in PDF points (left, bottom, right, top). */
+export interface PdfLink {
+  action: string;
+  rect: readonly [number, number, number, number];
+}
+
+/**
+ * The single-page fixture with link annotations added by an incremental update: the page
+ * object is written again with an /Annots array, each link a new object, and a new xref
+ * section points at them, chained to the original one.
+ */
+export function onePageWithLinks(links: readonly PdfLink[]): Buffer {
+  const base = fixture('one-page.pdf');
+  const text = base.toString('latin1');
+  const page = /\n7 0 obj\n(<<[^\n]*\/Type \/Page >>)\nendobj/.exec(text)?.[1];
+  const size = Number(/\/Size (\d+)/.exec(text.slice(text.lastIndexOf('trailer')))?.[1]);
+  const previousXref = Number(/startxref\s+(\d+)/.exec(text.slice(text.lastIndexOf('startxref')))?.[1]);
+  if (!page || !size || !previousXref) throw new Error('one-page.pdf is not laid out as expected');
+  const ids = links.map((_, i) => size + i);
+  const objects: [number, string][] = [
+    [7, page.replace(/ >>$/, ` /Annots [ ${ids.map((id) => `${id} 0 R`).join(' ')} ] >>`)],
+    ...links.map(({ action, rect }, i): [number, string] => [size + i, `<< /Type /Annot /Subtype /Link /Rect [ ${rect.join(' ')} ] /Border [ 0 0 0 ] /A ${action} >>`]),
+  ];
+  let body = '\n';
+  const offsets = new Map<number, number>();
+  for (const [id, dictionary] of objects) {
+    offsets.set(id, base.length + Buffer.byteLength(body, 'latin1'));
+    body += `${id} 0 obj\n${dictionary}\nendobj\n`;
+  }
+  const xrefAt = base.length + Buffer.byteLength(body, 'latin1');
+  const entry = (id: number) => `${String(offsets.get(id)).padStart(10, '0')} 00000 n \n`;
+  body += `xref\n7 1\n${entry(7)}${size} ${links.length}\n${ids.map(entry).join('')}`;
+  body += `trailer << /Size ${size + links.length} /Root 1 0 R /Info 2 0 R /Prev ${previousXref} >>\nstartxref\n${xrefAt}\n%%EOF\n`;
+  return Buffer.concat([base, Buffer.from(body, 'latin1')]);
+}
+
+/** A URI action: the link opens `uri`. */
+export const uriAction = (uri: string): string => `<< /S /URI /URI (${uri}) >>`;
