@@ -28,8 +28,8 @@ const api: BenchApi = {
     const doc = await pdfjs.getDocument({ data: bytes }).promise;
     viewer.setDocument(doc);
     linkService.setDocument(doc, null);
-    await pageDrawn(container, 1);
-    return performance.now() - t0;
+    const { drawnAt, frameAt } = await pageDrawn(container, 1);
+    return { ms: drawnAt - t0, frameMs: frameAt - t0 };
   },
   search(query) {
     return new Promise((resolve) => {
@@ -46,8 +46,8 @@ const api: BenchApi = {
   async jump(page) {
     const t0 = performance.now();
     viewer.currentPageNumber = page;
-    await pageDrawn(container, page);
-    return performance.now() - t0;
+    const { drawnAt } = await pageDrawn(container, page);
+    return drawnAt - t0;
   },
   scroller: () => container,
 };

@@ -57,8 +57,8 @@ const api: BenchApi & Record<string, unknown> = {
     const bytes = await fetchBytes(url);
     const t0 = performance.now();
     show({ kind: 'bytes', bytes });
-    await pageDrawn(rootEl, 1);
-    return performance.now() - t0;
+    const { drawnAt, frameAt } = await pageDrawn(rootEl, 1);
+    return { ms: drawnAt - t0, frameMs: frameAt - t0 };
   },
   search(query) {
     return new Promise((resolve) => {
@@ -77,8 +77,8 @@ const api: BenchApi & Record<string, unknown> = {
   async jump(page) {
     const t0 = performance.now();
     controller.jumpToPage(page);
-    await pageDrawn(rootEl, page);
-    return performance.now() - t0;
+    const { drawnAt } = await pageDrawn(rootEl, page);
+    return drawnAt - t0;
   },
   scroller,
   // For interactive checks from the driver.

@@ -218,6 +218,8 @@ test.describe('the booklet viewer', () => {
     await openHome(page);
     await openViewer(page);
     await expect(indicator(page, '1 / 142')).toBeVisible();
+    // The page may be ready while the viewer still slides in: measure the strip where it comes to rest.
+    await page.waitForFunction(() => document.getAnimations().every((a) => !(a instanceof CSSAnimation) || a.animationName !== 'page-route-enter' || a.playState === 'finished'));
     const strip = await boxOf(scrollHead(page));
     const thumb = page.getByTestId('page-scroll-thumb');
     await expect(thumb).toHaveText('1');

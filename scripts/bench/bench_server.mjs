@@ -1,16 +1,22 @@
-// Serves the bench build and the shared fixtures on 127.0.0.1 only.
+// Serves the bench build, the shared fixtures and the app's packaged booklet on 127.0.0.1 only.
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 
 const types = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.mjs': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.pdf': 'application/pdf', '.json': 'application/json', '.wasm': 'application/wasm' };
 
-export function startBenchServer({ distDir, fixturesDir }) {
+/** `mounts`: URL prefix → folder, longest prefix first; `/` falls back to `index`. */
+export function startBenchServer({ mounts, index = 'component.html' }) {
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
-    const [base, rel] = path.startsWith('/fixtures/') ? [fixturesDir, path.slice('/fixtures/'.length)] : [distDir, path.slice(1) || 'component.html'];
-    const file = resolve(base, normalize(rel));
-    if (!file.startsWith(resolve(base))) {
+    const mount = mounts.find((m) => path.startsWith(m.prefix));
+    if (!mount) {
+      res.writeHead(404).end('not found');
+      return;
+    }
+    const base = resolve(mount.dir);
+    const file = resolve(base, normalize(path.slice(mount.prefix.length) || index));
+    if (!file.startsWith(base)) {
       res.writeHead(403).end();
       return;
     }
@@ -26,9 +32,10 @@ export function startBenchServer({ distDir, fixturesDir }) {
     res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'content-length': size, 'cache-control': 'no-store' });
     createReadStream(file).pipe(res);
   });
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok({ server, origin: `http://127.0.0.1:${server.address().port}`, close: () => new Promise((c) => server.close(c)) })));
+  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok({ origin: `http://127.0.0.1:${server.address().port}`, close: () => new Promise((c) => server.close(c)) })));
 }
 
+/** The app build is dist/ unless BUILD_OUT_DIR names another folder, as for `npm start`. */
 export function projectPaths(root) {
-  return { distDir: join(root, 'dist-bench'), fixturesDir: resolve(root, '../shared/fixtures') };
+  return { benchDir: join(root, 'dist-bench'), appDir: resolve(root, process.env.BUILD_OUT_DIR ?? 'dist'), fixturesDir: resolve(root, '../shared/fixtures') };
 }

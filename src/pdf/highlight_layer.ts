@@ -9,6 +9,8 @@ export interface HighlightPage {
 
 export interface HighlightHost {
   pageView(page: number): HighlightPage | undefined;
+  /** Whether the page is drawn now; the others get their boxes when they are (`pageRendered`). */
+  isDrawn(page: number): boolean;
   /** Scrolls so that the box (CSS pixels inside the page) is in view. */
   reveal(page: number, box: { left: number; top: number; width: number; height: number }): void;
 }
@@ -17,8 +19,9 @@ const layerClass = 'booklet-search-hits';
 
 /**
  * Search hits drawn as boxes over the pages, positioned in percent of the page so
- * they follow any zoom without being recomputed. pdf.js empties a page's div when
- * it renders the page again, so `pageRendered` puts them back.
+ * they follow any zoom without being recomputed. Only drawn pages get them (a search
+ * over the whole booklet touches a few elements, not every page); pdf.js empties a
+ * page's div when it renders the page again, so `pageRendered` puts them back.
  */
 export class HighlightLayer implements SearchPresenter {
   private byPage = new Map<number, { rects: PdfRect[]; current: boolean }[]>();
@@ -90,6 +93,8 @@ export class HighlightLayer implements SearchPresenter {
   }
 
   private draw(page: number): void {
+    // A page that is not drawn holds no boxes: pdf.js empties its div when it lets it go.
+    if (!this.host.isDrawn(page)) return;
     const view = this.host.pageView(page);
     if (!view) return;
     view.div.querySelector(`:scope > .${layerClass}`)?.remove();

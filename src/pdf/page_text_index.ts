@@ -44,6 +44,9 @@ export class PageTextIndex {
   private nextToRequest = 1;
   private pending = 0;
   private cancelSlice: (() => void) | null = null;
+  /** Whether the scheduled slice runs at the next turn (a search waits) rather than in idle time. */
+  private sliceSoon = false;
+  private started = false;
   private disposed = false;
 
   constructor(
@@ -58,18 +61,28 @@ export class PageTextIndex {
   }
 
   start(): void {
+    if (this.started) return;
+    this.started = true;
     this.fill();
   }
 
-  /** The page's text, once extracted. A failed page yields empty text. */
+  /** The page's text if it is extracted already. */
+  readyText(page: number): PageText | undefined {
+    return this.texts[page - 1];
+  }
+
+  /** The page's text, once extracted (starting extraction if need be). A failed page yields empty text. */
   pageText(page: number): Promise<PageText> {
     const ready = this.texts[page - 1];
     if (ready) return Promise.resolve(ready);
-    return new Promise((resolve) => {
+    this.start();
+    const waiting = new Promise<PageText>((resolve) => {
       const list = this.waiters.get(page) ?? [];
       list.push(resolve);
       this.waiters.set(page, list);
     });
+    this.hurry();
+    return waiting;
   }
 
   dispose(): void {
@@ -100,7 +113,20 @@ export class PageTextIndex {
     if (this.disposed) return;
     this.raw.push({ page, items });
     this.fill();
-    this.cancelSlice ??= this.scheduler.schedule((timeLeft) => this.slice(timeLeft));
+    if (!this.cancelSlice) this.scheduleSlice();
+    else this.hurry();
+  }
+
+  private scheduleSlice(): void {
+    this.sliceSoon = this.waiters.size > 0;
+    this.cancelSlice = this.scheduler.schedule((timeLeft) => this.slice(timeLeft), this.sliceSoon);
+  }
+
+  /** A search waits: idle time may be scarce while the page is busy, so the work moves up. */
+  private hurry(): void {
+    if (!this.cancelSlice || this.sliceSoon || this.waiters.size === 0) return;
+    this.cancelSlice();
+    this.scheduleSlice();
   }
 
   private slice(timeLeft: () => number): void {
@@ -114,6 +140,6 @@ export class PageTextIndex {
       this.waiters.delete(next.page);
       list?.forEach((resolve) => resolve(text));
     } while (timeLeft() > 0 && !this.disposed);
-    if (this.raw.length > 0 && !this.disposed) this.cancelSlice = this.scheduler.schedule((t) => this.slice(t));
+    if (this.raw.length > 0 && !this.disposed) this.scheduleSlice();
   }
 }

@@ -24,8 +24,3 @@ export function loadPdfEngine(): Promise<PdfEngine> {
   );
   return engine;
 }
-
-/** Loads pdf.js and starts its worker while nothing else is going on. */
-export function warmUpPdfEngine(): void {
-  loadPdfEngine().catch(() => undefined);
-}

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
@@ -8,8 +8,10 @@ import { openPdfDocument, type PasswordReason, type PendingDocument } from './do
 import { browserIdleScheduler } from './idle_scheduler';
 import { LinkDialog, openableWebUrl } from './link_dialog';
 import { OutlinePanel } from './outline_panel';
+import { createPagesContainer, labelPagesContainer } from './pages_container';
 import { PasswordDialog } from './password_dialog';
 import { loadPdfEngine } from './pdf_engine';
+import { takePreparedDocument } from './prepared_document';
 import { sameSource, type PdfSource } from './pdf_source';
 import type { PdfViewerController, PdfViewerHandle } from './viewer_controller';
 import { ViewerSession, type OutlineEntry } from './viewer_session';
@@ -44,14 +46,16 @@ function useSourceKey(source: PdfSource): { key: number; source: PdfSource } {
 
 type Phase = 'loading' | 'ready' | 'failed';
 
-export function PdfViewer(props: PdfViewerProps) {
+/** Its props hold still while the screen around it rebuilds, so it is skipped then. */
+export const PdfViewer = memo(function PdfViewer(props: PdfViewerProps) {
   const { controller, handle, settings } = props;
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
   });
   const { key: sourceKey, source } = useSourceKey(props.source);
-  const containerRef = useRef<HTMLDivElement>(null);
+  const hostRef = useRef<HTMLDivElement>(null);
+  const containerRef = useRef<HTMLDivElement | null>(null);
   const [phase, setPhase] = useState<Phase>('loading');
   const [session, setSession] = useState<ViewerSession | null>(null);
   const [password, setPassword] = useState<{ reason: PasswordReason; answer(p: string | null): void } | null>(null);
@@ -78,27 +82,48 @@ export function PdfViewer(props: PdfViewerProps) {
           },
         });
       });
+    const host = hostRef.current;
+    if (!host) return;
+    let container = createPagesContainer(settingsRef.current.pageSpacing);
+    labelPagesContainer(container);
+    container.setAttribute('aria-busy', 'true');
+    host.append(container);
+    containerRef.current = container;
+    const events = {
+      pageChanged: (page: number) => latest.current.onPageChanged(page),
+      zoomChanged: (level: number) => latest.current.controller._reportZoom(level),
+      webLink: (url: string) => setLink(url),
+    };
     const open = async () => {
       const engine = loadPdfEngine();
       const bytes = source.kind === 'bytes' ? source.bytes : await latest.current.assets.load(source.path);
       const { pdfjs, ...rest } = await engine;
       if (cancelled) return;
-      pending = openPdfDocument(pdfjs, bytes, { askPassword, worker: rest.worker });
-      doc = await pending.promise;
-      const container = containerRef.current;
-      if (cancelled || !container) return;
-      live = new ViewerSession(
-        { pdfjs, ...rest },
-        container,
-        doc,
-        settingsRef.current,
-        {
-          pageChanged: (page) => latest.current.onPageChanged(page),
-          zoomChanged: (level) => latest.current.controller._reportZoom(level),
-          webLink: (url) => setLink(url),
-        },
-        browserIdleScheduler,
-      );
+      // Parsed (and maybe laid out and drawn) while home idled: the viewer takes it over. Should
+      // that have failed (an encrypted file, say), the viewer opens the bytes itself and reports.
+      const prepared = source.kind === 'bytes' ? takePreparedDocument(bytes) : null;
+      if (prepared) {
+        pending = prepared.pending;
+        doc = await prepared.pending.promise.catch(() => null);
+        if (cancelled) return;
+      }
+      if (!doc) {
+        pending = openPdfDocument(pdfjs, bytes, { askPassword, worker: rest.worker });
+        doc = await pending.promise;
+      }
+      if (cancelled) return;
+      const view = prepared?.takeView(settingsRef.current) ?? null;
+      if (view) {
+        labelPagesContainer(view.container);
+        container.replaceWith(view.container);
+        view.release();
+        container = view.container;
+        containerRef.current = container;
+        live = view.session;
+        live.adopt(events);
+      } else {
+        live = new ViewerSession({ pdfjs, ...rest }, container, doc, settingsRef.current, events, browserIdleScheduler);
+      }
       setSession(live);
       setPhase('ready');
       latest.current.onDocumentLoaded({ pageCount: doc.numPages });
@@ -114,10 +139,16 @@ export function PdfViewer(props: PdfViewerProps) {
       pending?.cancel();
       live?.destroy();
       void doc?.loadingTask.destroy();
+      container.remove();
+      containerRef.current = null;
       setSession(null);
       setPassword(null);
     };
   }, [sourceKey, source]);
+
+  useEffect(() => {
+    containerRef.current?.setAttribute('aria-busy', String(phase === 'loading'));
+  }, [phase, sourceKey]);
 
   useEffect(() => {
     if (!session) return;
@@ -164,19 +195,9 @@ export function PdfViewer(props: PdfViewerProps) {
     setOutlineOpen(false);
   };
 
-  const containerStyle = {
-    position: 'absolute',
-    inset: 0,
-    overflow: 'auto',
-    touchAction: 'pan-x pan-y',
-    '--booklet-page-spacing': `${settings.pageSpacing}px`,
-  } as CSSProperties;
-
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-      <div ref={containerRef} className="booklet-pdf-container" role="region" aria-label="صفحات الملزمة" aria-busy={phase === 'loading'} style={containerStyle}>
-        <div className="pdfViewer" />
-      </div>
+      <div ref={hostRef} style={{ position: 'absolute', inset: 0 }} />
       {phase === 'loading' && (
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
           <CircularProgress aria-label="جاري تحميل الملزمة" />
@@ -204,4 +225,4 @@ export function PdfViewer(props: PdfViewerProps) {
       />
     </Box>
   );
-}
+});

@@ -1,11 +1,14 @@
 import { rangeRects } from './page_text';
 import type { PageTextIndex } from './page_text_index';
 import type { PdfSearchResult, SearchHit } from './search_result';
+import { sliceBudgetMs } from './idle_scheduler';
 import { buildQueryPattern, findMatches } from './text_matcher';
 
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /**
- * Searches every page in order, feeding hits to the result as each page is done,
- * then marks it finished. Replaces whatever search the result was running.
+ * Searches every page in order, feeding hits to the result as they are found, then
+ * marks it finished. Replaces whatever search the result was running.
  */
 export function runSearch(query: string, index: PageTextIndex | null, result: PdfSearchResult): void {
   let cancelled = false;
@@ -18,12 +21,30 @@ export function runSearch(query: string, index: PageTextIndex | null, result: Pd
     return;
   }
   void (async () => {
+    // Pages whose text is ready are searched in one go and their hits handed over together
+    // (one redraw of the highlights, not one per page). Before waiting for a page's text, and
+    // after a slice's worth of work, what was found so far goes out and the UI gets its turn.
+    let batch: SearchHit[] = [];
+    const flush = () => {
+      if (!cancelled && batch.length > 0) result._addHits(batch);
+      batch = [];
+    };
+    let sliceStart = performance.now();
     for (let page = 1; page <= index.pageCount; page++) {
-      const text = await index.pageText(page);
+      let text = index.readyText(page);
+      if (!text) {
+        flush();
+        text = await index.pageText(page);
+        sliceStart = performance.now();
+      } else if (performance.now() - sliceStart > sliceBudgetMs) {
+        flush();
+        await nextTurn();
+        sliceStart = performance.now();
+      }
       if (cancelled) return;
-      const hits: SearchHit[] = findMatches(pattern, text.folded).map((range) => ({ page, rects: rangeRects(text, range) }));
-      result._addHits(hits);
+      for (const range of findMatches(pattern, text.folded)) batch.push({ page, rects: rangeRects(text, range) });
     }
+    flush();
     if (!cancelled) result._finish();
   })();
 }

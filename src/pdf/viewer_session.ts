@@ -1,5 +1,6 @@
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 import type { EventBus, PDFLinkService, PDFViewer } from 'pdfjs-dist/web/pdf_viewer.mjs';
+import type { L10n } from 'pdfjs-dist/types/web/l10n';
 import { HighlightLayer, type HighlightPage } from './highlight_layer';
 import type { IdleScheduler } from './idle_scheduler';
 import type { PdfEngine } from './pdf_engine';
@@ -23,10 +24,16 @@ export interface OutlineEntry {
   items: OutlineEntry[];
 }
 
-/** Canvas budget per page: sharp at page width on dense screens, bounded when zoomed. */
+/**
+ * Canvas budget per page: one screenful of device pixels. A page at page width fits in it
+ * and is drawn whole; zoomed further, pdf.js draws the page at this budget and the part in
+ * view again at full sharpness (its detail canvas). Every drawing step then works on a
+ * screen-sized bitmap, short enough not to hold up the UI, and memory stays bounded.
+ */
 function maxCanvasPixels(): number {
   const dpr = typeof devicePixelRatio === 'number' ? devicePixelRatio : 1;
-  return dpr > 2 ? 2 ** 23 : 2 ** 22;
+  const screenPixels = Math.round(window.innerWidth * window.innerHeight * dpr * dpr);
+  return Math.max(2 ** 20, screenPixels);
 }
 
 interface CachedPageView {
@@ -36,11 +43,28 @@ interface CachedPageView {
   destroy(): void;
 }
 
+/**
+ * pdf.js would translate its labels with Fluent: on a long booklet that alone costs tens of
+ * milliseconds before the first page. Its only label shown here is each page's landmark name,
+ * which the session sets itself, with the text of pdf.js's own English bundle.
+ */
+const untranslated = {
+  getLanguage: () => 'en-us',
+  getDirection: () => 'ltr',
+  get: () => Promise.resolve(''),
+  translate: () => Promise.resolve(),
+  translateOnce: () => Promise.resolve(),
+  destroy: () => Promise.resolve(),
+  pause: () => undefined,
+  resume: () => undefined,
+} as unknown as L10n;
+
 /** Pages kept drawn on each side of the visible ones. */
 const keptNeighbours = 1;
 const renderingInitial = 0; // pdf.js RenderingStates.INITIAL
 const annotationOnlyLinks = 1; // pdf.js AnnotationMode.ENABLE: links drawn, no form widgets
 const textLayerDisabled = 0;
+const annotationEditingDisabled = -1; // pdf.js AnnotationEditorType.DISABLE: no editor layer per page
 
 /**
  * One document shown in one container through pdf.js's PDFViewer. Owns the viewer,
@@ -58,19 +82,21 @@ export class ViewerSession implements ViewerPort {
   private reportedPage = 1;
   private pagesReady = false;
   private pendingZoom: number | null = null;
+  private pageDrawn = false;
 
   constructor(
     engine: PdfEngine,
     private readonly container: HTMLDivElement,
     private readonly doc: PDFDocumentProxy,
     private readonly settings: PdfViewerSettings,
-    private readonly events: SessionEvents,
+    /** Null while the session is prepared out of sight: nobody to tell yet, no text extracted yet. */
+    private events: SessionEvents | null,
     scheduler: IdleScheduler,
   ) {
     const lib = engine.viewer;
     this.level = clampZoom(settings.initialZoom, settings.maxZoom);
     this.eventBus = new lib.EventBus();
-    const onWebLink = (url: string) => events.webLink(url);
+    const onWebLink = (url: string) => this.events?.webLink(url);
     const allowDocumentLinks = settings.documentLinks;
     const allowWebLinks = settings.webLinks === 'ask';
     class AskingLinkService extends lib.PDFLinkService {
@@ -98,16 +124,19 @@ export class ViewerSession implements ViewerPort {
       linkService: this.linkService,
       textLayerMode: textLayerDisabled,
       annotationMode: annotationOnlyLinks,
+      annotationEditorMode: annotationEditingDisabled,
       removePageBorders: true,
       maxCanvasPixels: maxCanvasPixels(),
       supportsPinchToZoom: false,
       enableAutoLinking: false,
+      l10n: untranslated,
     });
     this.linkService.setViewer(this.viewer);
     this.index = new PageTextIndex(doc, scheduler);
     this.highlights = new HighlightLayer(
       {
         pageView: (page) => this.pageView(page),
+        isDrawn: (page) => this.pageView(page)?.div.hasAttribute('data-rendered') ?? false,
         reveal: (page, box) => this.reveal(page, box),
       },
       { current: argbToCss(settings.currentHitColor), other: argbToCss(settings.otherHitColor) },
@@ -134,7 +163,12 @@ export class ViewerSession implements ViewerPort {
     );
     this.linkService.setDocument(doc, null);
     this.viewer.setDocument(doc);
-    this.index.start();
+  }
+
+  /** The component takes over a session prepared out of sight. */
+  adopt(events: SessionEvents): void {
+    this.events = events;
+    if (this.pageDrawn) this.index.start();
   }
 
   get pageCount(): number {
@@ -150,6 +184,8 @@ export class ViewerSession implements ViewerPort {
   }
 
   applyZoom(level: number): void {
+    // The controller re-applies its level when it attaches: nothing to redo (or to lay out) then.
+    if (clampZoom(level, this.settings.maxZoom) === this.level) return;
     const rect = this.container.getBoundingClientRect();
     this.zoomAt(level, rect.left + rect.width / 2, rect.top, false);
   }
@@ -168,7 +204,7 @@ export class ViewerSession implements ViewerPort {
 
   goToOutlineEntry(entry: OutlineEntry): void {
     if (entry.dest) void this.linkService.goToDestination(entry.dest);
-    else if (entry.url) this.events.webLink(entry.url);
+    else if (entry.url) this.events?.webLink(entry.url);
   }
 
   destroy(): void {
@@ -201,7 +237,7 @@ export class ViewerSession implements ViewerPort {
     this.level = next;
     this.viewer.currentScale = this.baseScale() * next;
     if (anchor) this.restoreAnchor(anchor);
-    if (fromGesture) this.events.zoomChanged(next);
+    if (fromGesture) this.events?.zoomChanged(next);
   }
 
   /** The point under (x, y) as a page and its fractions, to keep it in place across a zoom. */
@@ -245,6 +281,7 @@ export class ViewerSession implements ViewerPort {
 
   private readonly onPagesInit = () => {
     this.pagesReady = true;
+    for (let i = 0; i < this.doc.numPages; i++) this.pageView(i + 1)?.div.setAttribute('aria-label', `Page ${i + 1}`);
     this.viewer.currentScale = this.baseScale() * (this.pendingZoom ?? this.level);
     this.pendingZoom = null;
     this.container.scrollTo(this.settings.initialScrollOffset.x, this.settings.initialScrollOffset.y);
@@ -254,7 +291,7 @@ export class ViewerSession implements ViewerPort {
   private readonly onPageChanging = ({ pageNumber }: { pageNumber: number }) => {
     if (pageNumber === this.reportedPage) return;
     this.reportedPage = pageNumber;
-    this.events.pageChanged(pageNumber);
+    this.events?.pageChanged(pageNumber);
   };
 
   private readonly onViewArea = () => this.trimPageBuffer();
@@ -268,6 +305,10 @@ export class ViewerSession implements ViewerPort {
     source.div.dataset.rendered = 'true';
     this.highlights.pageRendered(pageNumber);
     this.trimPageBuffer();
+    // Text extraction shares the worker with drawing: it begins once the first page is up
+    // (or sooner, when a search asks for a page's text).
+    this.pageDrawn = true;
+    if (this.events) this.index.start();
   };
 
   /**

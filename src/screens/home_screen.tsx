@@ -7,6 +7,9 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import type { AdsClient } from '../platform/ads_client';
 import { AdHelper } from '../services/ad_helper';
 import type { BannerAds } from '../services/banner_loader';
+// Straight from their modules: the package's index would bring the whole viewer into home's bundle.
+import { runWhenIdle } from '../pdf/idle_scheduler';
+import { warmUpPdfEngine } from '../pdf/warm_up';
 import { bookletTitle, logoAssetPath } from '../settings';
 import { addPostFrameCallback } from '../ui/after_first_frame';
 import { useRouteScope } from '../ui/build_context';
@@ -16,7 +19,7 @@ import { brandColor } from '../ui/theme';
 import { HomeAppBar } from './home_app_bar';
 import { ActionCard, BookletCard } from './home_cards';
 import { HomeScreenState, type InterstitialTrigger } from './home_screen_state';
-import { PdfViewerScreen } from './pdf_viewer_screen';
+import { LazyPdfViewerScreen, loadPdfViewerScreen } from './pdf_viewer_screen_loader';
 import { buildDrawer, drawerBackground } from './widgets/drawer';
 
 const amber = '#FFC107';
@@ -39,14 +42,15 @@ export function HomeScreen({ interstitials = AdHelper, bannerAds: givenBannerAds
         navigator,
         pageId,
         interstitials,
-        viewerPage: (args) => <PdfViewerScreen {...args} />,
+        viewerPage: (args) => <LazyPdfViewerScreen {...args} />,
         afterFirstFrame: addPostFrameCallback,
         bannerAds,
         windowWidth: () => window.innerWidth,
+        warmUpViewer,
       }),
   );
-  useSyncExternalStore(navigator.subscribe, navigator.getEntries);
-  const drawerOpen = navigator.isDrawerOpen(pageId);
+  // Only the drawer's state: a page pushed above home (the viewer) must not rebuild it.
+  const drawerOpen = useSyncExternalStore(navigator.subscribe, () => navigator.isDrawerOpen(pageId));
   const banner = state._isBannerAdLoaded ? state._bannerAd : null;
   const menuCloser = useCallback((close: (() => void) | null) => state._setMenuCloser(close), [state]);
 
@@ -71,6 +75,16 @@ export function HomeScreen({ interstitials = AdHelper, bannerAds: givenBannerAds
       </Drawer>
     </>
   );
+}
+
+/** Longest home waits for an idle moment before warming the viewer up anyway. */
+const warmUpTimeoutMs = 2000;
+
+function warmUpViewer(bookletBytes: Uint8Array | null): void {
+  runWhenIdle(() => {
+    loadPdfViewerScreen().catch(() => undefined);
+    warmUpPdfEngine(bookletBytes);
+  }, warmUpTimeoutMs);
 }
 
 function _buildPdfCard(logoUrl: string, onTap: () => void): ReactNode {

@@ -33,6 +33,11 @@ export interface HomeScreenDeps {
   /** Without an ads client the home screen simply never shows a banner. */
   readonly bannerAds: BannerAds | null;
   readonly windowWidth: () => number;
+  /**
+   * Gets the viewer ready while home idles (its code, pdf.js, and the booklet's bytes parsed
+   * once they are cached); called again when the bytes arrive. Without it the viewer loads on the tap.
+   */
+  readonly warmUpViewer?: (bookletBytes: Uint8Array | null) => void;
 }
 
 export type HomeMenuValue = 'rate' | 'share';
@@ -49,6 +54,7 @@ export class HomeScreenState extends ScreenState {
   _packageName = applicationId;
 
   #releaseBackGuard: (() => void) | null = null;
+  #warmUpStarted = false;
   /** Closes the open overflow menu; the menu, like a route above home, takes a back action first. */
   #closeMenu: (() => void) | null = null;
 
@@ -59,7 +65,10 @@ export class HomeScreenState extends ScreenState {
   protected override initState(): void {
     void this._initPackageInfo();
     void this._preloadPdfs();
-    this.deps.afterFirstFrame(() => void this._loadAdaptiveBannerAd());
+    this.deps.afterFirstFrame(() => {
+      void this._loadAdaptiveBannerAd();
+      this._warmUpViewer();
+    });
     // Home is the bottom of the stack: no back action may leave it unasked.
     this.#releaseBackGuard = this.deps.navigator.setBackGuard(this.deps.pageId, {
       canPop: false,
@@ -98,7 +107,19 @@ export class HomeScreenState extends ScreenState {
       // A failed load is left to the global report; the viewer then reads the asset itself.
       const bytes = await this.deps.platform.assets.load(path);
       HomeScreenState._pdfCache.set(path, bytes);
+      this.#warmUpWithCache();
     }
+  }
+
+  /** After the first frame: nothing the home screen shows waits for it. */
+  _warmUpViewer(): void {
+    this.#warmUpStarted = true;
+    this.#warmUpWithCache();
+  }
+
+  #warmUpWithCache(): void {
+    if (!this.#warmUpStarted || !this.mounted) return;
+    this.deps.warmUpViewer?.(HomeScreenState._pdfCache.get(bookletAssetPath) ?? null);
   }
 
   async _openPdf(): Promise<void> {

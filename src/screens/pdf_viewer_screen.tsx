@@ -1,4 +1,4 @@
-import { useId, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { memo, useId, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -16,13 +16,14 @@ import WbSunnyOutlined from '@mui/icons-material/WbSunnyOutlined';
 import { PdfViewer, PdfViewerController, PdfViewerHandle, defaultViewerSettings, type PdfSource } from '../pdf';
 import { loadedBannerAd, type BannerAds } from '../services/banner_loader';
 import { useBuildContext, type BuildContext } from '../ui/build_context';
+import type { Navigator } from '../ui/navigator';
 import { usePlatform } from '../ui/platform_context';
 import { useScreenState } from '../ui/screen_state';
 import { brandColor, greys } from '../ui/theme';
 import { openJumpToPageDialog } from './jump_to_page_dialog';
 import { PdfScrollHead } from './pdf_scroll_head';
 import { PdfSearchBar } from './pdf_search_bar';
-import { PdfViewerScreenState } from './pdf_viewer_screen_state';
+import { PdfViewerScreenState, type ToolbarActions } from './pdf_viewer_screen_state';
 import { PdfViewerToolbar } from './pdf_viewer_toolbar';
 
 export interface PdfViewerScreenProps {
@@ -40,6 +41,11 @@ const nightModeMatrix = '-1 0 0 0 1  0 -1 0 0 1  0 0 -1 0 1  0 0 0 1 0';
 const viewerBannerHeight = 50;
 
 type ViewerState = PdfViewerScreenState<PdfViewerController, PdfViewerHandle>;
+
+// Dragging the page handle or searching rebuilds the screen many times a second: the parts whose
+// inputs did not change (the bars, the document itself) are skipped rather than styled again.
+const SearchBar = memo(PdfSearchBar);
+const ViewerToolbar = memo(PdfViewerToolbar);
 
 export function PdfViewerScreen({ pdfPath, title, pdfBytes, bannerAds: givenBannerAds }: PdfViewerScreenProps) {
   const context = useBuildContext();
@@ -64,19 +70,48 @@ export function PdfViewerScreen({ pdfPath, title, pdfBytes, bannerAds: givenBann
   const bodyHeight = useElementHeight(body);
   const banner = loadedBannerAd(state);
   useOutlineBackGuard(context, state._viewerKey);
+  const toolbarActions = useToolbarActions(state);
 
-  const _buildPdfViewer = (): ReactElement => (
-    <PdfViewer
-      source={source}
-      controller={state._viewerController}
-      handle={state._viewerKey}
-      settings={defaultViewerSettings}
-      assets={assets}
-      urlLauncher={urlLauncher}
-      onDocumentLoaded={state._onDocumentLoaded}
-      onPageChanged={state._onPageChanged}
-      onDocumentLoadFailed={state._onDocumentLoadFailed}
-    />
+  const { _viewerController: controller, _viewerKey: handle, _onDocumentLoaded: onDocumentLoaded, _onPageChanged: onPageChanged, _onDocumentLoadFailed: onDocumentLoadFailed } = state;
+  const { _isNightMode: isNightMode, _currentPage: currentPage, _totalPages: totalPages } = state;
+
+  // Built again only when their inputs change: the screen rebuilds on every step of a drag of
+  // the page handle, and restyling the document's layer each time would hold up the frame.
+  const documentLayer = useMemo(
+    () => (
+      <>
+        <svg width="0" height="0" aria-hidden style={{ position: 'absolute' }}>
+          <filter id={filterId} colorInterpolationFilters="sRGB">
+            <feColorMatrix type="matrix" values={nightModeMatrix} />
+          </filter>
+        </svg>
+        <Box data-testid="pdf-viewer-layer" sx={{ position: 'absolute', inset: 0, filter: isNightMode ? `url(#${filterId})` : 'none' }}>
+          <PdfViewer
+            source={source}
+            controller={controller}
+            handle={handle}
+            settings={defaultViewerSettings}
+            assets={assets}
+            urlLauncher={urlLauncher}
+            onDocumentLoaded={onDocumentLoaded}
+            onPageChanged={onPageChanged}
+            onDocumentLoadFailed={onDocumentLoadFailed}
+          />
+        </Box>
+      </>
+    ),
+    [filterId, isNightMode, source, controller, handle, assets, urlLauncher, onDocumentLoaded, onPageChanged, onDocumentLoadFailed],
+  );
+  const readingProgress = useMemo(
+    () =>
+      totalPages > 0 ? (
+        <LinearProgress
+          variant="determinate"
+          value={(currentPage / totalPages) * 100}
+          sx={{ height: 3, flexShrink: 0, bgcolor: greys[300], '& .MuiLinearProgress-bar': { bgcolor: brandColor } }}
+        />
+      ) : null,
+    [currentPage, totalPages],
   );
 
   const _buildErrorWidget = (): ReactElement => <ErrorView pdfPath={pdfPath} />;
@@ -96,8 +131,16 @@ export function PdfViewerScreen({ pdfPath, title, pdfBytes, bannerAds: givenBann
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: greys[200] }}>
-      <ViewerAppBar state={state} title={title} context={context} />
-      <PdfSearchBar
+      <ViewerAppBar
+        title={title}
+        navigator={context.navigator}
+        isSearchOpen={state._isSearchOpen}
+        isNightMode={isNightMode}
+        onToggleSearch={state._toggleSearch}
+        onToggleNightMode={state._toggleNightMode}
+        onOpenOutline={state._openOutline}
+      />
+      <SearchBar
         open={state._isSearchOpen}
         textController={state._searchTextController}
         isSearching={state._isSearching}
@@ -107,28 +150,15 @@ export function PdfViewerScreen({ pdfPath, title, pdfBytes, bannerAds: givenBann
         onNextHit={state._goToNextHit}
         onClose={state._toggleSearch}
       />
-      <PdfViewerToolbar actions={state._toolbarActions()} indicatorText={state._pageIndicatorText} />
-      {state._totalPages > 0 && (
-        <LinearProgress
-          variant="determinate"
-          value={(state._currentPage / state._totalPages) * 100}
-          sx={{ height: 3, flexShrink: 0, bgcolor: greys[300], '& .MuiLinearProgress-bar': { bgcolor: brandColor } }}
-        />
-      )}
+      <ViewerToolbar actions={toolbarActions} indicatorText={state._pageIndicatorText} />
+      {readingProgress}
       <Box ref={body} sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
         {state._hasError ? (
           _buildErrorWidget()
         ) : (
           <>
-            <svg width="0" height="0" aria-hidden style={{ position: 'absolute' }}>
-              <filter id={filterId} colorInterpolationFilters="sRGB">
-                <feColorMatrix type="matrix" values={nightModeMatrix} />
-              </filter>
-            </svg>
-            <Box data-testid="pdf-viewer-layer" sx={{ position: 'absolute', inset: 0, filter: state._isNightMode ? `url(#${filterId})` : 'none' }}>
-              {_buildPdfViewer()}
-            </Box>
-            {state._totalPages > 0 && _buildCustomScrollHead(body, bodyHeight)}
+            {documentLayer}
+            {totalPages > 0 && bodyHeight > 0 && _buildCustomScrollHead(body, bodyHeight)}
           </>
         )}
       </Box>
@@ -141,30 +171,40 @@ export function PdfViewerScreen({ pdfPath, title, pdfBytes, bannerAds: givenBann
   );
 }
 
-function ViewerAppBar({ state, title, context }: { state: ViewerState; title: string; context: BuildContext }) {
-  const nightTooltip = state._isNightMode ? 'وضع النهار' : 'وضع الليل';
+interface ViewerAppBarProps {
+  title: string;
+  navigator: Navigator;
+  isSearchOpen: boolean;
+  isNightMode: boolean;
+  onToggleSearch(): void;
+  onToggleNightMode(): void;
+  onOpenOutline(): void;
+}
+
+const ViewerAppBar = memo(function ViewerAppBar({ title, navigator, isSearchOpen, isNightMode, onToggleSearch, onToggleNightMode, onOpenOutline }: ViewerAppBarProps) {
+  const nightTooltip = isNightMode ? 'وضع النهار' : 'وضع الليل';
   return (
     <AppBar position="static" sx={{ flexShrink: 0 }}>
       <Toolbar sx={{ gap: 0.5, px: { xs: 0.5 } }}>
-        <AppBarButton tooltip="Back" onClick={() => context.navigator.handleBack()}>
+        <AppBarButton tooltip="Back" onClick={() => navigator.handleBack()}>
           <ArrowBack />
         </AppBarButton>
         <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, color: '#FFFFFF', fontWeight: 700, fontSize: 20, ml: 1 }}>
           {title}
         </Typography>
-        <AppBarButton tooltip="بحث في الملزمة" onClick={state._toggleSearch}>
-          {state._isSearchOpen ? <SearchOff /> : <Search />}
+        <AppBarButton tooltip="بحث في الملزمة" onClick={onToggleSearch}>
+          {isSearchOpen ? <SearchOff /> : <Search />}
         </AppBarButton>
-        <AppBarButton tooltip={nightTooltip} onClick={state._toggleNightMode}>
-          {state._isNightMode ? <WbSunnyOutlined /> : <NightlightRound />}
+        <AppBarButton tooltip={nightTooltip} onClick={onToggleNightMode}>
+          {isNightMode ? <WbSunnyOutlined /> : <NightlightRound />}
         </AppBarButton>
-        <AppBarButton tooltip="الإشارات المرجعية" onClick={state._openOutline}>
+        <AppBarButton tooltip="الإشارات المرجعية" onClick={onOpenOutline}>
           <BookmarkBorder />
         </AppBarButton>
       </Toolbar>
     </AppBar>
   );
-}
+});
 
 function AppBarButton({ tooltip, onClick, children }: { tooltip: string; onClick: () => void; children: ReactElement }) {
   return (
@@ -189,6 +229,14 @@ function ErrorView({ pdfPath }: { pdfPath: string }) {
   );
 }
 
+/** The toolbar's actions, made again only when what enables them (the page, the page count) changes. */
+function useToolbarActions(state: ViewerState): ToolbarActions {
+  const cache = useRef<{ page: number; total: number; actions: ToolbarActions } | null>(null);
+  const { _currentPage: page, _totalPages: total } = state;
+  if (cache.current?.page !== page || cache.current.total !== total) cache.current = { page, total, actions: state._toolbarActions() };
+  return cache.current.actions;
+}
+
 /** A back action first closes the component's outline view when it is open, and only then leaves. */
 function useOutlineBackGuard({ navigator, pageId }: BuildContext, handle: PdfViewerHandle): void {
   useLayoutEffect(
@@ -209,7 +257,8 @@ function useElementHeight(ref: RefObject<HTMLElement | null>): number {
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    setHeight(element.getBoundingClientRect().height);
+    // The observer reports the first size too, from the browser's own layout: reading it here
+    // would force a layout and a second build of the screen on the way to the first page.
     const observer = new ResizeObserver(() => setHeight(element.getBoundingClientRect().height));
     observer.observe(element);
     return () => observer.disconnect();

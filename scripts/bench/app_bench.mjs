@@ -1,0 +1,221 @@
+// One run of the real app (the build in dist/): home, tap on the booklet, search, then scrolling,
+// dragging the page handle and zooming while long tasks are recorded.
+import { phone, phonePage, touchGesture } from './browser.mjs';
+
+export const coldQuery = 'الطاقة';
+export const warmQuery = 'مثال';
+const bookletName = 'ملزمة Zarqelan';
+
+/** Records every script the page fetches: its name and the bytes transferred (gzip, as served). */
+function trackScripts(cdp, origin) {
+  const requests = new Map();
+  cdp.on('Network.requestWillBeSent', ({ requestId, request }) => {
+    if (/\.m?js(\?|$)/.test(request.url) && request.url.startsWith(origin)) requests.set(requestId, { name: new URL(request.url).pathname.split('/').pop(), bytes: 0 });
+  });
+  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+    const r = requests.get(requestId);
+    if (r) r.bytes = encodedDataLength;
+  });
+  return {
+    /** KB transferred so far by the scripts `pick` selects, and their names. */
+    sum(pick) {
+      const list = [...requests.values()].filter((r) => pick(r.name));
+      return { kb: list.reduce((a, r) => a + r.bytes, 0) / 1024, names: list.map((r) => r.name) };
+    },
+  };
+}
+
+/** The scripts index.html loads itself (entry and module preloads): what the first paint waits for. */
+async function entryScripts(origin) {
+  const html = await (await fetch(`${origin}/`)).text();
+  const refs = [...html.matchAll(/<script[^>]+src="([^"]+)"|<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)].map((m) => m[1] ?? m[2]);
+  return new Set(refs.map((ref) => ref.split('/').pop()));
+}
+
+function installLongTaskLog() {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+/** Resolves once the main thread has had `quietMs` of uninterrupted idle periods (bounded). */
+function waitForQuiet({ quietMs, limitMs }) {
+  return new Promise((resolve) => {
+    const start = performance.now();
+    let quietSince = performance.now();
+    const tick = (deadline) => {
+      const now = performance.now();
+      if (deadline.didTimeout || deadline.timeRemaining() < 40) quietSince = now;
+      if (now - quietSince >= quietMs || now - start >= limitMs) resolve(now - start);
+      else requestIdleCallback(tick, { timeout: 200 });
+    };
+    requestIdleCallback(tick, { timeout: 200 });
+  });
+}
+
+/**
+ * Arms a watch: click → page 1 marked drawn (pdf.js reported it rendered) and in the shown
+ * viewer; also → the start of the next frame, the one that paints it.
+ */
+function armOpenWatch() {
+  window.__openDone = new Promise((resolve) => {
+    let t0 = null;
+    addEventListener('click', (e) => (t0 ??= e.timeStamp), { capture: true, once: true });
+    const selector = '.booklet-pdf-container .page[data-page-number="1"][data-rendered]';
+    const observer = new MutationObserver(() => {
+      const drawn = t0 === null ? null : document.querySelector(selector);
+      if (!drawn?.checkVisibility({ visibilityProperty: true })) return;
+      observer.disconnect();
+      const ms = performance.now() - t0;
+      requestAnimationFrame(() => resolve({ ms, frameMs: performance.now() - t0 }));
+    });
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-rendered'] });
+  });
+}
+
+/**
+ * Arms a watch for the next Enter in the search field: ms to the first current-hit highlight
+ * drawn on a painted page, and to finished (the field's spinner gone, hit stepping offered).
+ */
+function armSearchWatch() {
+  window.__searchDone = new Promise((resolve) => {
+    const old = new Set(document.querySelectorAll('.booklet-search-hits > [data-current="true"]'));
+    const spinner = () => document.querySelector('.MuiInputAdornment-root [role="progressbar"]');
+    let t0 = null;
+    let firstHit = null;
+    let sawSpinner = false;
+    const check = () => {
+      if (t0 === null) return;
+      const now = performance.now();
+      if (firstHit === null) {
+        const hit = [...document.querySelectorAll('.page[data-rendered] > .booklet-search-hits > [data-current="true"]')].find((e) => !old.has(e));
+        if (hit) firstHit = now - t0;
+      }
+      if (spinner()) sawSpinner = true;
+      else if (sawSpinner && firstHit !== null && document.querySelector('[aria-label="النتيجة التالية"]')) {
+        observer.disconnect();
+        resolve({ finished: now - t0, firstHit, hits: document.querySelectorAll('.booklet-search-hits > div').length });
+      }
+    };
+    const onKey = (e) => {
+      if (e.key !== 'Enter') return;
+      t0 = e.timeStamp;
+      removeEventListener('keydown', onKey, { capture: true });
+    };
+    addEventListener('keydown', onKey, { capture: true });
+    const observer = new MutationObserver(check);
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+  });
+}
+
+async function search(page, query) {
+  const field = page.getByRole('textbox', { name: 'ابحث في الملزمة...' });
+  await field.fill(query);
+  await page.evaluate(armSearchWatch);
+  await field.press('Enter');
+  return page.evaluate(() => window.__searchDone);
+}
+
+/** Long tasks (> 50 ms) since the mark: count and the longest. */
+async function longTasksSince(page, mark) {
+  const tasks = await page.evaluate((m) => window.__longTasks.filter((t) => t.start >= m), mark);
+  return { count: tasks.length, longest: tasks.reduce((a, t) => Math.max(a, t.duration), 0) };
+}
+
+const now = (page) => page.evaluate(() => performance.now());
+
+async function scrollPhase(page, cdp) {
+  const mark = await now(page);
+  // Touch flings down the booklet, then back up, as a reader skims.
+  for (const yDistance of [-6000, -6000, 6000]) {
+    await cdp.send('Input.synthesizeScrollGesture', { x: phone.width / 2, y: 600, yDistance, speed: 3000, gestureSourceType: 'touch' });
+  }
+  await page.waitForTimeout(500);
+  return longTasksSince(page, mark);
+}
+
+async function dragHandlePhase(page, cdp) {
+  const head = page.getByTestId('page-scroll-head');
+  await head.waitFor({ state: 'visible' });
+  const box = await head.boundingBox();
+  const body = await page.getByTestId('pdf-viewer-layer').boundingBox();
+  const x = box.x + box.width / 2;
+  const mark = await now(page);
+  const top = box.y + box.height / 2;
+  const bottom = body.y + body.height - 20;
+  const middle = (top + bottom) / 2;
+  // Down to the end in about a second, then back up to the middle.
+  const frames = [];
+  for (let i = 0; i <= 60; i++) frames.push([{ x, y: top + ((bottom - top) * i) / 60, id: 1 }]);
+  for (let i = 1; i <= 30; i++) frames.push([{ x, y: bottom + ((middle - bottom) * i) / 30, id: 1 }]);
+  await touchGesture(cdp, frames);
+  await page.waitForTimeout(800);
+  return longTasksSince(page, mark);
+}
+
+async function zoomPhase(page, cdp) {
+  const body = await page.getByTestId('pdf-viewer-layer').boundingBox();
+  const cx = body.x + body.width / 2;
+  const cy = body.y + body.height / 2;
+  const pinch = (from, to) => {
+    const frames = [];
+    for (let i = 0; i <= 20; i++) {
+      const d = from + ((to - from) * i) / 20;
+      frames.push([
+        { x: cx - d, y: cy, id: 1 },
+        { x: cx + d, y: cy, id: 2 },
+      ]);
+    }
+    return frames;
+  };
+  const mark = await now(page);
+  await touchGesture(cdp, pinch(40, 150));
+  await page.waitForTimeout(800);
+  await touchGesture(cdp, pinch(150, 40));
+  await page.waitForTimeout(800);
+  for (let i = 0; i < 2; i++) {
+    await page.touchscreen.tap(cx, cy);
+    await page.waitForTimeout(80);
+    await page.touchscreen.tap(cx, cy);
+    await page.waitForTimeout(800);
+  }
+  return longTasksSince(page, mark);
+}
+
+/** One fresh run: `quick` taps as soon as home shows; otherwise after home has been idle. */
+export async function measureAppRun(browser, { origin, rate, quick = false }) {
+  const { context, page, cdp } = await phonePage(browser, rate);
+  try {
+    await cdp.send('Network.enable');
+    const scripts = trackScripts(cdp, origin);
+    const entry = await entryScripts(origin);
+    await page.addInitScript(installLongTaskLog);
+    // No test ad: an interstitial on the tap would cover the viewer and compete with it.
+    await page.goto(`${origin}/?ads=nofill`);
+    const card = page.getByRole('button', { name: bookletName, exact: true });
+    await card.waitFor({ state: 'visible', timeout: 30_000 });
+    // Bytes cached and the idle warm-up done: at least a second, then a quiet main thread.
+    if (!quick) {
+      await page.waitForTimeout(1000);
+      await page.evaluate(waitForQuiet, { quietMs: 1000, limitMs: 15_000 });
+    }
+    const js = { entry: scripts.sum((name) => entry.has(name)), later: scripts.sum((name) => !entry.has(name)) };
+    await page.evaluate(armOpenWatch);
+    await card.tap();
+    const open = await page.evaluate(() => window.__openDone);
+    if (quick) return { open };
+
+    await page.getByRole('button', { name: 'بحث في الملزمة' }).tap();
+    const cold = await search(page, coldQuery);
+    const warm = await search(page, warmQuery);
+    await page.getByRole('button', { name: 'إغلاق البحث' }).tap();
+    await page.waitForTimeout(400);
+    const scroll = await scrollPhase(page, cdp);
+    const drag = await dragHandlePhase(page, cdp);
+    const zoom = await zoomPhase(page, cdp);
+    return { open, js, cold, warm, longTasks: { scroll, drag, zoom } };
+  } finally {
+    await context.close();
+  }
+}
