@@ -201,31 +201,39 @@ const bench = await startBenchServer({
 });
 const raw = {};
 const rows = [];
+const failures = [];
+/** One section's figures; a section that breaks is reported and the others still run. */
+async function section(name, measure, toRows) {
+  if (!sections.has(name)) return;
+  try {
+    raw[name] = await measure();
+    rows.push(...toRows(raw[name]));
+  } catch (error) {
+    failures.push(`${name}: ${error instanceof Error ? error.message : String(error)}`);
+    log(`section ${name} failed: ${error instanceof Error ? error.stack : String(error)}`);
+  }
+}
 const browser = await launchBrowser();
 try {
-  if (sections.has('app')) {
-    raw.app = await appSection(browser, app, bench);
-    rows.push(...appRows(raw.app));
-  }
-  if (sections.has('large')) {
-    raw.large = await largeSection(browser, bench);
-    rows.push(...largeRows(raw.large));
-  }
+  await section('app', () => appSection(browser, app, bench), appRows);
+  await section('large', () => largeSection(browser, bench), largeRows);
   await browser.close();
-  if (sections.has('memory')) {
-    raw.memory = await memorySection(bench);
-    rows.push(...memoryRows(raw.memory));
-  }
-  if (sections.has('lighthouse')) {
-    raw.lighthouse = await lighthouseSection(app);
-    rows.push(...lighthouseRows(raw.lighthouse));
-  }
+  await section('memory', () => memorySection(bench), memoryRows);
+  await section('lighthouse', () => lighthouseSection(app), lighthouseRows);
 } finally {
   await browser.close().catch(() => undefined);
   await bench.close();
   await app.close();
 }
 
+const notes = [
+  'Timings are medians of separate fresh browser contexts; the app runs use ?ads=nofill, since a test interstitial on the tap would cover the viewer and compete with it (the Lighthouse run uses the plain URL).',
+  '"tap → first page drawn": from the click event to page 1 marked drawn (pdf.js pagerendered) inside the shown viewer, after home has idled (bytes cached, warm-up done); bare pdf.js: bytes in memory → page 1 drawn, worker started by the opening as pdf.js does by default.',
+  'Search: submit (Enter) → the search field\'s spinner gone and hit stepping offered; bare pdf.js: PDFFindController "find" → updatefindmatchescount (updateMatchesCountOnProgress off, delay 0). The "texts extracted" search is a second word after the first search finished.',
+  `Memory: ${runs} component and ${bareMemoryRuns} bare pdf.js runs side by side in separate browsers (memory does not depend on CPU speed); texts extracted by a search in both before "after page 1". Worker heap via CDP Runtime.getHeapUsage on the auto-attached worker.`,
+  'Initial JS: bytes transferred (gzip, as the app server sends them) of the scripts index.html loads itself; everything else loads after the first paint (lottie for the splash, the service-worker client, and while home idles: the viewer, pdf.js and its worker).',
+  'Lighthouse: mobile preset with its own simulated throttling; its trace ends during the 2.5 s splash, so home\'s idle warm-up is not part of it.',
+];
 const meta = {
   date: new Date().toISOString(),
   profile: `${phone.width}×${phone.height} @${phone.deviceScaleFactor}, touch`,
@@ -237,6 +245,9 @@ const meta = {
 };
 console.log(`\n${meta.profile}; ${runs} runs (500-page timings ${largeRuns}, bare pdf.js memory ${bareMemoryRuns}); figures min / median / max, ratio of medians\n`);
 printTable(rows);
+console.log('');
+for (const note of notes) console.log(`- ${note}`);
+for (const failure of failures) console.log(`! section failed: ${failure}`);
 mkdirSync(join(root, 'bench-results'), { recursive: true });
-writeFileSync(join(root, 'bench-results', 'bench.json'), `${JSON.stringify({ meta, rows, raw }, null, 2)}\n`);
+writeFileSync(join(root, 'bench-results', 'bench.json'), `${JSON.stringify({ meta, rows, notes, failures, raw }, null, 2)}\n`);
 console.log(`\nwritten bench-results/bench.json (${meta.seconds} s)`);

@@ -3,4 +3,3 @@ export { PdfViewerController, PdfViewerHandle } from './viewer_controller';
 export { PdfSearchResult, type SearchHit } from './search_result';
 export { defaultViewerSettings, type PdfViewerSettings } from './viewer_settings';
 export type { PdfSource } from './pdf_source';
-export { warmUpPdfEngine } from './warm_up';

@@ -118,7 +118,8 @@ export class HomeScreenState extends ScreenState {
   }
 
   #warmUpWithCache(): void {
-    if (!this.#warmUpStarted || !this.mounted) return;
+    // Only while home is on top: a viewer already open reads the document on its own.
+    if (!this.#warmUpStarted || !this.mounted || this.deps.navigator.pages.at(-1)?.id !== this.deps.pageId) return;
     this.deps.warmUpViewer?.(HomeScreenState._pdfCache.get(bookletAssetPath) ?? null);
   }
 
