@@ -77,6 +77,7 @@ function armOpenWatch() {
 /**
  * Arms a watch for the next Enter in the search field: ms to the first current-hit highlight
  * drawn on a painted page, and to finished (the field's spinner gone, hit stepping offered).
+ * The screen shows no hit count, so none is read here (the component runs report theirs).
  */
 function armSearchWatch() {
   window.__searchDone = new Promise((resolve) => {
@@ -95,7 +96,7 @@ function armSearchWatch() {
       if (spinner()) sawSpinner = true;
       else if (sawSpinner && firstHit !== null && document.querySelector('[aria-label="النتيجة التالية"]')) {
         observer.disconnect();
-        resolve({ finished: now - t0, firstHit, hits: document.querySelectorAll('.booklet-search-hits > div').length });
+        resolve({ finished: now - t0, firstHit });
       }
     };
     const onKey = (e) => {

@@ -108,12 +108,10 @@ function appRows(results) {
     const cold = row({ name: `search "${coldQuery}" (cold) → finished`, pass, unit: 'ms', ours: pick(r.full, (x) => x.cold.finished), bare: pick(r.bare, (x) => x.cold.ms) });
     cold.budget = '≤ 1.0× pdf.js find';
     cold.result = cold.ratio !== null && cold.ratio <= 1 ? 'PASS' : 'FAIL';
-    cold.note = `hits: ours ${pick(r.full, (x) => x.cold.hits)?.median}, pdf.js ${pick(r.bare, (x) => x.cold.hits)?.median}`;
     rows.push(cold);
     const warm = row({ name: `search "${warmQuery}" (texts extracted) → finished`, pass, unit: 'ms', ours: pick(r.full, (x) => x.warm.finished), bare: pick(r.bare, (x) => x.warm.ms) });
     warm.budget = '≤ 1.0× pdf.js find';
     warm.result = warm.ratio !== null && warm.ratio <= 1 ? 'PASS' : 'FAIL';
-    warm.note = `hits: ours ${pick(r.full, (x) => x.warm.hits)?.median}, pdf.js ${pick(r.bare, (x) => x.warm.hits)?.median}`;
     rows.push(warm);
     const hit = pick(r.full, (x) => x.warm.firstHit);
     rows.push(row({ name: '  first hit drawn after submit (texts extracted)', pass, unit: 'ms', ours: hit, budget: '≤ 150 ms', met: hit !== null && hit.max <= 150 }));
