@@ -23,6 +23,8 @@ const runs = Math.max(1, Number(option('runs', 5)));
 const sections = new Set(option('only', 'app,large,memory,lighthouse').split(','));
 /** The 508-page searches take ~10 s each (40 s slowed down): fewer runs, full speed only. */
 const largeRuns = Math.min(runs, 3);
+/** Tapping before home's warm-up has finished is shown for reference only: fewer runs. */
+const quickRuns = Math.min(runs, 3);
 /** A bare pdf.js memory run scrolls 508 heavy pages (~3 min, ~2.8 GB): fewer of them, side by side. */
 const bareMemoryRuns = Math.min(runs, 3);
 const rates = option('cpu', '1,4').split(',').map(Number);
@@ -50,7 +52,7 @@ async function appSection(browser, app, bench) {
     for (let i = 0; i < runs; i++) {
       log(`app and bare pdf.js on the booklet, cpu ${rate}×, run ${i + 1}/${runs}`);
       full.push(await measureAppRun(browser, { origin: app.origin, rate }));
-      quick.push(await measureAppRun(browser, { origin: app.origin, rate, quick: true }));
+      if (i < quickRuns) quick.push(await measureAppRun(browser, { origin: app.origin, rate, quick: true }));
       bare.push(await measureHarnessTiming(browser, { origin: bench.origin, harness: 'bare', file: bookletFile, rate, queries: { cold: coldQuery, warm: warmQuery } }));
     }
     out[rate] = { full, quick, bare };
@@ -236,12 +238,13 @@ const meta = {
   date: new Date().toISOString(),
   profile: `${phone.width}×${phone.height} @${phone.deviceScaleFactor}, touch`,
   runs,
+  quickRuns,
   largeRuns,
   bareMemoryRuns,
   cpu: 'passes at 1× and 4× (CDP Emulation.setCPUThrottlingRate); 500-page and memory figures at 1× only; Lighthouse applies its own mobile throttling',
   seconds: Math.round((Date.now() - started) / 1000),
 };
-console.log(`\n${meta.profile}; ${runs} runs (500-page timings ${largeRuns}, bare pdf.js memory ${bareMemoryRuns}); figures min / median / max, ratio of medians\n`);
+console.log(`\n${meta.profile}; ${runs} runs (tap before the warm-up ${quickRuns}, 500-page timings ${largeRuns}, bare pdf.js memory ${bareMemoryRuns}); figures min / median / max, ratio of medians\n`);
 printTable(rows);
 console.log('');
 for (const note of notes) console.log(`- ${note}`);
