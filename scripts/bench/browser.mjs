@@ -5,10 +5,17 @@ import { chromiumArgs, findChromium } from '../find_chromium.mjs';
 
 export const phone = { width: 412, height: 915, deviceScaleFactor: 2.625 };
 
+/**
+ * The tests' flags, but composited on a GPU as every phone is (SwiftShader, Chromium's software
+ * GPU). With `--disable-gpu` Chromium composites in software and copies every 2D canvas on the
+ * page at every frame, whether it changed or not: frame costs no phone has.
+ */
+const gpuCompositing = [...chromiumArgs.filter((arg) => arg !== '--disable-gpu'), '--use-angle=swiftshader', '--enable-unsafe-swiftshader'];
+
 export async function launchBrowser() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: set CHROME_PATH');
-  return chromium.launch({ executablePath, args: [...chromiumArgs, '--enable-precise-memory-info'] });
+  return chromium.launch({ executablePath, args: [...gpuCompositing, '--enable-precise-memory-info'] });
 }
 
 /** A fresh phone-sized touch context; `rate` > 1 slows the CPU down that many times. */

@@ -4,9 +4,13 @@
 import * as pdfjs from 'pdfjs-dist/legacy/build/pdf.mjs';
 import * as viewer from 'pdfjs-dist/legacy/web/pdf_viewer.mjs';
 import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
+import rendererUrl from 'pdfjs-dist/legacy/build/pdf.renderer.min.mjs?url';
 import 'pdfjs-dist/legacy/web/pdf_viewer.css';
 import './viewer_overrides.css';
 
 pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
+// Pages are drawn in pdf.js's renderer worker (OffscreenCanvas): a zoom or a jump then never
+// holds up the UI thread with drawing. Where it cannot start, pdf.js draws on the main thread.
+pdfjs.GlobalWorkerOptions.rendererSrc = rendererUrl;
 
 export { pdfjs, viewer };

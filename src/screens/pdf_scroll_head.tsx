@@ -115,10 +115,14 @@ export function PdfScrollHead({ page, totalPages, height, body, onDragStart, onD
       />
       <Box
         data-testid="page-scroll-thumb"
+        // Moved on every drag step: a transform on its own layer, so neither layout nor the
+        // document's canvases below are redone for it (an inline style: no new class per step).
+        style={{ transform: `translateY(${top}px)` }}
         sx={{
           position: 'absolute',
           right: 0,
-          top,
+          top: 0,
+          willChange: 'transform',
           width: scrollHeadThumbWidth,
           height: scrollHeadThumbHeight,
           bgcolor: brandColor,
