@@ -1,5 +1,5 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import { argbFromHex, hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
+import { brandScheme as scheme } from './brand_scheme';
 
 export const brandColor = '#6B46C1';
 export const screenBackground = '#F5F5F5';
@@ -9,18 +9,16 @@ export const greys = grey;
 
 /** The Material 3 light scheme generated from the brand colour; primary stays the brand colour itself. */
 export function makeAppTheme(): Theme {
-  const scheme = themeFromSourceColor(argbFromHex(brandColor)).schemes.light;
-  const hex = (argb: number) => hexFromArgb(argb);
   return createTheme({
     direction: 'ltr',
     palette: {
       mode: 'light',
       primary: { main: brandColor, contrastText: '#FFFFFF' },
-      secondary: { main: hex(scheme.secondary), contrastText: hex(scheme.onSecondary) },
-      error: { main: hex(scheme.error), contrastText: hex(scheme.onError) },
+      secondary: { main: scheme.secondary, contrastText: scheme.onSecondary },
+      error: { main: scheme.error, contrastText: scheme.onError },
       background: { default: screenBackground, paper: '#FFFFFF' },
-      text: { primary: hex(scheme.onSurface), secondary: hex(scheme.onSurfaceVariant) },
-      divider: hex(scheme.outlineVariant),
+      text: { primary: scheme.onSurface, secondary: scheme.onSurfaceVariant },
+      divider: scheme.outlineVariant,
     },
     shape: { borderRadius: 12 },
     typography: {
