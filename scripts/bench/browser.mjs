@@ -93,11 +93,15 @@ export async function workerChannel(cdp) {
       cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method, params }) }).catch(() => resolve({ error: 'gone' }));
     });
   return {
-    /** Used JS heap of all workers in MB after a collection; null when none is reachable. */
-    async heapMb() {
+    /**
+     * Used JS heap in MB after a collection, of the workers whose script name contains `name`
+     * (all workers when none is given); null when none is reachable.
+     */
+    async heapMb(name = '') {
       let bytes = 0;
       let seen = 0;
-      for (const sessionId of workers.keys()) {
+      for (const [sessionId, url] of workers) {
+        if (!url.includes(name)) continue;
         await send(sessionId, 'HeapProfiler.collectGarbage');
         const reply = await send(sessionId, 'Runtime.getHeapUsage');
         if (reply.result) {
@@ -110,13 +114,18 @@ export async function workerChannel(cdp) {
   };
 }
 
-/** Main-thread JS heap, workers' heaps and renderer RSS, after a garbage collection. */
+/**
+ * Main-thread JS heap, workers' heaps and renderer RSS, after a garbage collection. pdf.js's
+ * document worker parses; its renderer worker (when the page uses one) draws.
+ */
 export async function memorySnapshot(browser, page, cdp, workers) {
   await cdp.send('HeapProfiler.collectGarbage');
   const workerHeap = await workers.heapMb();
+  const documentWorkerHeap = await workers.heapMb('pdf.worker');
+  const rendererWorkerHeap = await workers.heapMb('pdf.renderer');
   await page.waitForTimeout(300);
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return { mainHeap: usedSize / 2 ** 20, workerHeap, rss: await rendererRss(browser) };
+  return { mainHeap: usedSize / 2 ** 20, workerHeap, documentWorkerHeap, rendererWorkerHeap, rss: await rendererRss(browser) };
 }
 
 /** A touch gesture through CDP: `frames` is a list of touch-point lists, one per ~16 ms frame. */

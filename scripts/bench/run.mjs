@@ -153,16 +153,21 @@ function largeRows(r) {
 
 function memoryRows(r) {
   const rows = [];
+  // Bare pdf.js draws on the main thread: it has no renderer worker to compare with.
   const kinds = [
-    ['renderer RSS', (m) => m.rss],
-    ['main JS heap', (m) => m.mainHeap],
-    ['worker JS heap', (m) => m.workerHeap],
+    ['renderer RSS', (m) => m.rss, true],
+    ['main JS heap', (m) => m.mainHeap, true],
+    ['JS heap of all workers', (m) => m.workerHeap, true],
+    ['  of which pdf.js document worker', (m) => m.documentWorkerHeap, true],
+    ['  of which pdf.js renderer worker (ours only)', (m) => m.rendererWorkerHeap, false],
   ];
-  for (const [label, get] of kinds) {
+  for (const [label, get, compared] of kinds) {
     rows.push(row({ name: `500 pages: ${label} after page 1`, pass: '1×', unit: 'MB', ours: pick(r.component, (x) => get(x.afterFirst)), bare: pick(r.bare, (x) => get(x.afterFirst)) }));
     const all = row({ name: `500 pages: ${label} after all pages`, pass: '1×', unit: 'MB', ours: pick(r.component, (x) => get(x.afterAll)), bare: pick(r.bare, (x) => get(x.afterAll)) });
-    all.budget = '< bare';
-    all.result = all.ratio !== null && all.ratio < 1 ? 'PASS' : 'FAIL';
+    if (compared) {
+      all.budget = '< bare';
+      all.result = all.ratio !== null && all.ratio < 1 ? 'PASS' : 'FAIL';
+    }
     rows.push(all);
     const growth = (x) => (get(x.afterFirst) ? get(x.afterAll) / get(x.afterFirst) : null);
     const g = pick(r.component, growth);
@@ -230,9 +235,10 @@ const notes = [
   'Timings are medians of separate fresh browser contexts; the app runs use ?ads=nofill, since a test interstitial on the tap would cover the viewer and compete with it (the Lighthouse run uses the plain URL).',
   '"tap → first page drawn": from the click event to page 1 marked drawn (pdf.js pagerendered) inside the shown viewer, after home has idled (bytes cached, warm-up done); bare pdf.js: bytes in memory → page 1 drawn, worker started by the opening as pdf.js does by default.',
   'Search: submit (Enter) → the search field\'s spinner gone and hit stepping offered; bare pdf.js: PDFFindController "find" → updatefindmatchescount (updateMatchesCountOnProgress off, delay 0). The "texts extracted" search is a second word after the first search finished.',
-  `Memory: ${runs} component and ${bareMemoryRuns} bare pdf.js runs side by side in separate browsers (memory does not depend on CPU speed); texts extracted by a search in both before "after page 1". Worker heap via CDP Runtime.getHeapUsage on the auto-attached worker.`,
+  `Memory: ${runs} component and ${bareMemoryRuns} bare pdf.js runs side by side in separate browsers (memory does not depend on CPU speed); texts extracted by a search in both before "after page 1". Worker heaps via CDP Runtime.getHeapUsage on the auto-attached workers: pdf.js's document worker (both) and its renderer worker (ours only; bare pdf.js draws on the main thread).`,
   'Initial JS: bytes transferred (gzip, as the app server sends them) of the scripts index.html loads itself; everything else loads after the first paint (lottie for the splash, the service-worker client, and while home idles: the viewer, pdf.js and its worker).',
-  'Lighthouse: mobile preset with its own simulated throttling; its trace ends during the 2.5 s splash, so home\'s idle warm-up is not part of it.',
+  'Lighthouse: mobile preset with its own simulated throttling, the tests\' Chromium flags; its trace ends during the 2.5 s splash, so home\'s idle warm-up is not part of it.',
+  'Browser: the tests\' flags, but composited on a GPU (SwiftShader) as on every phone: with --disable-gpu Chromium composites in software and copies every 2D canvas at every frame, a cost no phone has.',
 ];
 const meta = {
   date: new Date().toISOString(),

@@ -12,5 +12,10 @@ pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
 // Pages are drawn in pdf.js's renderer worker (OffscreenCanvas): a zoom or a jump then never
 // holds up the UI thread with drawing. Where it cannot start, pdf.js draws on the main thread.
 pdfjs.GlobalWorkerOptions.rendererSrc = rendererUrl;
+// Started with the engine, so that a document's first page does not wait for it to load;
+// each document takes it in turn (a second one open at the same time starts its own).
+if (typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined') {
+  pdfjs.GlobalWorkerOptions.rendererPorts = [new Worker(rendererUrl, { type: 'module' })];
+}
 
 export { pdfjs, viewer };
