@@ -55,7 +55,10 @@ interface PushPorts {
 const native = Capacitor.isNativePlatform();
 
 function buildPlatform(): Platform & PushPorts {
-  const shared = { assets: new WebAssetBundle(), lottie: new WebLottiePlayer(), log: consoleLog };
+  const lottie = new WebLottiePlayer();
+  // The splash's animation player loads while the start-up steps run (a permission answer can take seconds).
+  lottie.preload();
+  const shared = { assets: new WebAssetBundle(), lottie, log: consoleLog };
   if (native) {
     return {
       ...shared,

@@ -1,14 +1,33 @@
 import type { LottieAnimation, LottiePlayer, LottiePlayOptions } from '../lottie_player';
+import type lottieLight from 'lottie-web/build/player/lottie_light';
+
+interface LottieModule {
+  default: typeof lottieLight;
+}
 
 /**
- * lottie-web's light SVG player (no expression evaluation), loaded on first use
- * so it stays out of the first bundle.
+ * lottie-web's light SVG player (no expression evaluation), kept out of the first bundle:
+ * loaded by `preload` (while the start-up waits) or on first use.
  */
 export class WebLottiePlayer implements LottiePlayer {
+  private loading: Promise<LottieModule> | null = null;
+
+  preload(): void {
+    void this.load().catch(() => undefined);
+  }
+
+  private load(): Promise<LottieModule> {
+    this.loading ??= import('lottie-web/build/player/lottie_light').catch((error: unknown) => {
+      this.loading = null;
+      throw error;
+    });
+    return this.loading;
+  }
+
   play(options: LottiePlayOptions): LottieAnimation {
     let destroyed = false;
     let animation: { destroy(): void } | null = null;
-    void import('lottie-web/build/player/lottie_light')
+    void this.load()
       .then(({ default: lottie }) => {
         if (destroyed) return;
         const item = lottie.loadAnimation({
