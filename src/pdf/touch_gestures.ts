@@ -5,8 +5,11 @@ export interface GestureTarget {
   readonly doubleTapZoom: boolean;
   /** The element that follows the fingers by CSS transform during a pinch. */
   readonly surface: HTMLElement;
-  /** Re-renders at the level, keeping the point (client coordinates) where it is. */
-  zoomAt(level: number, clientX: number, clientY: number): void;
+  /**
+   * Takes note of the document point under (clientX, clientY) now, while the layout is
+   * settled; the function returned re-renders at a level keeping that point where it was.
+   */
+  prepareZoom(clientX: number, clientY: number): (level: number) => void;
 }
 
 const doubleTapMs = 300;
@@ -18,10 +21,9 @@ interface Pinch {
   startDistance: number;
   startLevel: number;
   level: number;
-  midX: number;
-  midY: number;
   originX: number;
   originY: number;
+  zoom: (level: number) => void;
 }
 
 function distance(a: Touch, b: Touch): number {
@@ -42,7 +44,7 @@ export function attachTouchGestures(container: HTMLElement, target: GestureTarge
 
   const toggleAt = (x: number, y: number) => {
     const next = target.zoomLevel > 1.01 ? 1 : clamp(doubleTapLevel);
-    target.zoomAt(next, x, y);
+    target.prepareZoom(x, y)(next);
   };
 
   const onStart = (e: TouchEvent) => {
@@ -51,7 +53,10 @@ export function attachTouchGestures(container: HTMLElement, target: GestureTarge
       const midX = (a.clientX + b.clientX) / 2;
       const midY = (a.clientY + b.clientY) / 2;
       const rect = target.surface.getBoundingClientRect();
-      pinch = { startDistance: Math.max(distance(a, b), 1), startLevel: target.zoomLevel, level: target.zoomLevel, midX, midY, originX: midX - rect.left, originY: midY - rect.top };
+      // The point under the fingers is read before the surface is transformed: the release then
+      // re-renders without measuring the whole document once more first.
+      const zoom = target.prepareZoom(midX, midY);
+      pinch = { startDistance: Math.max(distance(a, b), 1), startLevel: target.zoomLevel, level: target.zoomLevel, originX: midX - rect.left, originY: midY - rect.top, zoom };
       tapStart = null;
       e.preventDefault();
     } else if (e.touches.length === 1) {
@@ -80,7 +85,7 @@ export function attachTouchGestures(container: HTMLElement, target: GestureTarge
       pinch = null;
       target.surface.style.transform = '';
       target.surface.style.transformOrigin = '';
-      if (Math.abs(done.level - done.startLevel) > 0.005) target.zoomAt(done.level, done.midX, done.midY);
+      if (Math.abs(done.level - done.startLevel) > 0.005) done.zoom(done.level);
       lastTap = null;
       return;
     }

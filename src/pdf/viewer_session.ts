@@ -36,6 +36,15 @@ function maxCanvasPixels(): number {
   return Math.max(2 ** 20, screenPixels);
 }
 
+/** A document point (page, fractions of it) and where it sat in the container. */
+interface ZoomAnchor {
+  page: number;
+  fx: number;
+  fy: number;
+  vx: number;
+  vy: number;
+}
+
 interface CachedPageView {
   id: number;
   div: HTMLDivElement;
@@ -158,7 +167,10 @@ export class ViewerSession implements ViewerPort {
         maxZoom: settings.maxZoom,
         doubleTapZoom: settings.doubleTapZoom,
         surface: viewerDiv,
-        zoomAt: (level, x, y) => this.zoomAt(level, x, y, true),
+        prepareZoom: (x, y) => {
+          const anchor = this.anchorAt(x, y);
+          return (level) => this.zoomAt(level, anchor, true);
+        },
       }),
     );
     this.linkService.setDocument(doc, null);
@@ -187,7 +199,7 @@ export class ViewerSession implements ViewerPort {
     // The controller re-applies its level when it attaches: nothing to redo (or to lay out) then.
     if (clampZoom(level, this.settings.maxZoom) === this.level) return;
     const rect = this.container.getBoundingClientRect();
-    this.zoomAt(level, rect.left + rect.width / 2, rect.top, false);
+    this.zoomAt(level, this.anchorAt(rect.left + rect.width / 2, rect.top), false);
   }
 
   showPage(page: number): void {
@@ -226,14 +238,13 @@ export class ViewerSession implements ViewerPort {
     return (this.container.clientWidth / view.width) * view.scale;
   }
 
-  private zoomAt(level: number, clientX: number, clientY: number, fromGesture: boolean): void {
+  private zoomAt(level: number, anchor: ZoomAnchor | null, fromGesture: boolean): void {
     const next = clampZoom(level, this.settings.maxZoom);
     if (!this.pagesReady) {
       this.pendingZoom = next;
       this.level = next;
       return;
     }
-    const anchor = this.anchorAt(clientX, clientY);
     this.level = next;
     this.viewer.currentScale = this.baseScale() * next;
     if (anchor) this.restoreAnchor(anchor);
@@ -241,7 +252,7 @@ export class ViewerSession implements ViewerPort {
   }
 
   /** The point under (x, y) as a page and its fractions, to keep it in place across a zoom. */
-  private anchorAt(x: number, y: number) {
+  private anchorAt(x: number, y: number): ZoomAnchor | null {
     const containerRect = this.container.getBoundingClientRect();
     const el = document.elementFromPoint(x, y)?.closest<HTMLElement>('.page[data-page-number]');
     if (!el || !this.container.contains(el)) return null;
@@ -249,7 +260,7 @@ export class ViewerSession implements ViewerPort {
     return { page: Number(el.dataset.pageNumber), fx: (x - r.left) / r.width, fy: (y - r.top) / r.height, vx: x - containerRect.left, vy: y - containerRect.top };
   }
 
-  private restoreAnchor(a: { page: number; fx: number; fy: number; vx: number; vy: number }): void {
+  private restoreAnchor(a: ZoomAnchor): void {
     const view = this.pageView(a.page);
     if (!view) return;
     const containerRect = this.container.getBoundingClientRect();
