@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumArgs, findChromium } from './scripts/find_chromium.mjs';
 
@@ -10,7 +11,9 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 15_000 },
   fullyParallel: true,
-  workers: process.env.CI ? 6 : 4,
+  // Each worker runs a whole browser with two pdf.js workers: more of them than half the cores
+  // and the heavy tests (a 508-page search) starve each other.
+  workers: Math.max(2, Math.min(process.env.CI ? 6 : 4, Math.floor(availableParallelism() / 2))),
   retries: 0,
   reporter: [['list']],
   use: {

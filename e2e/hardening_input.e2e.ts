@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { collectPageErrors, exitDialog, onePageWithLinks, serveBooklet, uriAction, viewerAppBarButton, type PdfLink } from './hardening_support';
-import { bookletCard, boxOf, indicator, openHome, pagesRegion, toolbar } from './viewer_support';
+import { bookletCard, boxOf, indicator, openHome, pagesRegion, toolbar, viewerAtRest } from './viewer_support';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -195,6 +195,9 @@ test.describe('links of other kinds in a document', () => {
       await expect(indicator(page, '1 / 1')).toBeVisible({ timeout: 20_000 });
       const sheet = pagesRegion(page).locator('.page[data-page-number="1"]');
       await expect(sheet).toHaveAttribute('data-rendered', 'true');
+      // pdf.js adds the page's links after drawing it; the press goes where the page comes to rest.
+      await expect(sheet.locator('.annotationLayer [data-annotation-id]').first()).toBeAttached();
+      await viewerAtRest(page);
       const box = await boxOf(sheet);
       const [left, bottom, right, top] = rectOf(i);
       const scale = box.width / pageSize.width;

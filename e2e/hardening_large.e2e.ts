@@ -44,8 +44,9 @@ test.describe('a booklet of 508 pages', () => {
   });
 
   test('a search for a common word finds hits across the document', async ({ page }) => {
-    // The first search waits for the text of all 508 pages.
-    test.setTimeout(90_000);
+    // The first search waits for the text of all 508 pages: some 10 s on a quiet machine, several
+    // times that when the machine is shared with other browsers.
+    test.setTimeout(240_000);
     await openBigBooklet(page);
     // Taps, as on a phone: a mouse left over the search button keeps its tooltip over the hit buttons.
     await page.getByRole('button', { name: 'بحث في الملزمة' }).tap();
@@ -60,7 +61,7 @@ test.describe('a booklet of 508 pages', () => {
     await expect(hits.first()).toBeVisible();
     await expect(hits.and(page.locator('[data-current="true"]'))).not.toHaveCount(0);
     // Once the search has finished, stepping back from the first hit wraps to the last one, near the end.
-    await expect(page.locator('.MuiInputAdornment-root [role="progressbar"]')).toHaveCount(0, { timeout: 60_000 });
+    await expect(page.locator('.MuiInputAdornment-root [role="progressbar"]')).toHaveCount(0, { timeout: 180_000 });
     await page.getByRole('button', { name: 'النتيجة السابقة' }).tap();
     const shownPage = async () => Number((await toolbar(page).getByRole('button', { name: /^\d+ \/ 508$/ }).textContent())?.split(' / ')[0]);
     await expect.poll(shownPage, { timeout: 20_000 }).toBeGreaterThan(400);

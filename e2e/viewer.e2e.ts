@@ -13,6 +13,7 @@ import {
   screenshot,
   scrollHead,
   toolbar,
+  viewerAtRest,
 } from './viewer_support';
 
 // Requests must reach the network (and the tests' routes), not an offline copy.
@@ -218,12 +219,22 @@ test.describe('the booklet viewer', () => {
     await openHome(page);
     await openViewer(page);
     await expect(indicator(page, '1 / 142')).toBeVisible();
-    // The page may be ready while the viewer still slides in: measure the strip where it comes to rest.
-    await page.waitForFunction(() => document.getAnimations().every((a) => !(a instanceof CSSAnimation) || a.animationName !== 'page-route-enter' || a.playState === 'finished'));
+    await viewerAtRest(page);
     const strip = await boxOf(scrollHead(page));
     const thumb = page.getByTestId('page-scroll-thumb');
     await expect(thumb).toHaveText('1');
     const x = strip.x + strip.width - 20;
+    // pdf.js covers a page that is still being drawn (z-index 5): the handle stays above it.
+    const firstSheet = pagesRegion(page).locator('.page[data-page-number="1"]');
+    await firstSheet.evaluate((sheet) => sheet.classList.add('loadingIcon', 'loading'));
+    await expect.poll(() => firstSheet.evaluate((sheet) => getComputedStyle(sheet, '::after').display)).toBe('block');
+    const onHandle = await page.evaluate(
+      ({ x, ys }) => ys.map((y) => document.elementFromPoint(x, y)?.closest('[data-testid="page-scroll-head"]') != null),
+      { x, ys: [strip.y + 20, strip.y + strip.height / 2] },
+    );
+    expect(onHandle).toEqual([true, true]);
+    await firstSheet.evaluate((sheet) => sheet.classList.remove('loadingIcon', 'loading'));
+
     await page.mouse.move(x, strip.y + 20);
     await page.mouse.down();
     // Half way down the body: trunc(0.5 × 142 + 0.5) = 71.

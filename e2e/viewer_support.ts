@@ -16,6 +16,13 @@ export function bookletCard(page: Page): Locator {
   return page.getByRole('button', { name: 'ملزمة Zarqelan', exact: true });
 }
 
+/** The viewer may be drawn while it still slides in: positions are measured once it has come to rest. */
+export async function viewerAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => !(a instanceof CSSAnimation) || a.animationName !== 'page-route-enter' || a.playState === 'finished'),
+  );
+}
+
 /** Taps the booklet card and waits for the viewer's app bar. */
 export async function openViewer(page: Page): Promise<void> {
   await bookletCard(page).click();

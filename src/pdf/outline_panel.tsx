@@ -43,7 +43,7 @@ export function OutlinePanel({ open, entries, onSelect, onClose }: OutlinePanelP
       </Stack>
       {entries === null ? (
         <Stack sx={{ alignItems: 'center', p: 4 }}>
-          <CircularProgress size={28} aria-label="جاري تحميل الإشارات المرجعية" />
+          <CircularProgress size={28} disableShrink aria-label="جاري تحميل الإشارات المرجعية" />
         </Stack>
       ) : entries.length === 0 ? (
         <Typography dir="rtl" sx={{ p: 3, color: 'text.secondary', textAlign: 'center' }}>

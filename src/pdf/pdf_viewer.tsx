@@ -196,11 +196,13 @@ export const PdfViewer = memo(function PdfViewer(props: PdfViewerProps) {
   };
 
   return (
-    <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+    // Isolated: pdf.js raises parts of a page (its loading cover has z-index 5) and they must
+    // never rise above what the screen lays over the document, such as the page handle.
+    <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', isolation: 'isolate' }}>
       <div ref={hostRef} style={{ position: 'absolute', inset: 0 }} />
       {phase === 'loading' && (
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
-          <CircularProgress aria-label="جاري تحميل الملزمة" />
+          <CircularProgress disableShrink aria-label="جاري تحميل الملزمة" />
         </Box>
       )}
       {password && <PasswordDialog key={password.reason} reason={password.reason} onAnswer={password.answer} />}

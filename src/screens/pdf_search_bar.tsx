@@ -67,7 +67,9 @@ function SearchRow({ textController, isSearching, hasHits, onSubmit, onPreviousH
             sx: { borderRadius: '10px', bgcolor: greys[100], '&:hover, &.Mui-focused': { bgcolor: greys[200] } },
             endAdornment: isSearching ? (
               <InputAdornment position="end">
-                <CircularProgress size={18} thickness={5} />
+                {/* Without the shrinking arc the spinner only rotates, which the compositor does alone:
+                    a search over a long booklet leaves the main thread to the search. */}
+                <CircularProgress size={18} thickness={5} disableShrink />
               </InputAdornment>
             ) : undefined,
           },
