@@ -89,6 +89,9 @@ export class ViewerSession implements ViewerPort {
   private readonly cleanups: (() => void)[] = [];
   private level: number;
   private reportedPage = 1;
+  /** A page change seen while a zoom is applied waits for a task of its own (see `zoomAt`). */
+  private pageReport: ReturnType<typeof setTimeout> | null = null;
+  private zooming = false;
   private pagesReady = false;
   private pendingZoom: number | null = null;
   private pageDrawn = false;
@@ -220,6 +223,8 @@ export class ViewerSession implements ViewerPort {
   }
 
   destroy(): void {
+    if (this.pageReport !== null) clearTimeout(this.pageReport);
+    this.pageReport = null;
     this.index.dispose();
     for (const fn of this.cleanups.splice(0)) fn();
     this.eventBus.off('pagesinit', this.onPagesInit);
@@ -246,8 +251,15 @@ export class ViewerSession implements ViewerPort {
       return;
     }
     this.level = next;
-    this.viewer.currentScale = this.baseScale() * next;
-    if (anchor) this.restoreAnchor(anchor);
+    // Applying a scale lays out the whole document; the screen's redraw for the page that
+    // comes with it goes to the next task, so that one step stays short.
+    this.zooming = true;
+    try {
+      this.viewer.currentScale = this.baseScale() * next;
+      if (anchor) this.restoreAnchor(anchor);
+    } finally {
+      this.zooming = false;
+    }
     if (fromGesture) this.events?.zoomChanged(next);
   }
 
@@ -302,6 +314,15 @@ export class ViewerSession implements ViewerPort {
   private readonly onPageChanging = ({ pageNumber }: { pageNumber: number }) => {
     if (pageNumber === this.reportedPage) return;
     this.reportedPage = pageNumber;
+    if (this.zooming) {
+      this.pageReport ??= setTimeout(() => {
+        this.pageReport = null;
+        this.events?.pageChanged(this.reportedPage);
+      }, 0);
+      return;
+    }
+    if (this.pageReport !== null) clearTimeout(this.pageReport);
+    this.pageReport = null;
     this.events?.pageChanged(pageNumber);
   };
 
