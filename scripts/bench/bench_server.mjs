@@ -2,8 +2,7 @@
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
-
-const types = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.mjs': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.pdf': 'application/pdf', '.json': 'application/json', '.wasm': 'application/wasm' };
+import { types } from '../static_files.mjs';
 
 /** `mounts`: URL prefix → folder, longest prefix first; `/` falls back to `index`. */
 export function startBenchServer({ mounts, index = 'component.html' }) {
