@@ -40,9 +40,6 @@ export function openPdfDocument(pdfjs: PdfjsLib, bytes: Uint8Array, options: Ope
     // pdf.js 6 no longer compiles PDF functions or fonts with eval, so there is no
     // isEvalSupported switch left to turn off; forms stay static.
     enableXfa: false,
-    // Pages are drawn in the renderer worker; the page canvases here only receive its frames,
-    // which a GPU canvas takes without a copy on the UI thread.
-    enableHWA: true,
     ...(options.worker ? { worker: options.worker as never } : {}),
   });
   let settle: ((error: unknown) => void) | null = null;
