@@ -169,7 +169,7 @@ export class ViewerSession implements ViewerPort {
         },
         maxZoom: settings.maxZoom,
         doubleTapZoom: settings.doubleTapZoom,
-        surface: viewerDiv,
+        surface: container,
         prepareZoom: (x, y) => {
           const anchor = this.anchorAt(x, y);
           return (level) => this.zoomAt(level, anchor, true);
