@@ -13,15 +13,42 @@ const capacitorBan = {
   ],
 };
 
+const adapters = ['./src/platform/capacitor', './src/platform/web'];
+const upperLayers = ['./src/ui', './src/pdf', './src/screens', './src/services', './src/providers'];
+
+// Every file under src/ except the composition root and the adapter folders themselves.
+const allButCompositionRoot = ['./src/!(main.tsx)', './src/!(platform)/**', './src/platform/*', './src/platform/!(capacitor|web)/**'];
+
+const zones = [
+  { target: './src/platform', from: upperLayers, message: 'The platform layer depends on nothing above it.' },
+  { target: './src/ui', from: ['./src/screens', './src/services', './src/pdf'], message: 'Imports flow screens → services/pdf/ui → platform.' },
+  { target: './src/pdf', from: ['./src/screens', './src/services'], message: 'Imports flow screens → services/pdf/ui → platform.' },
+  { target: './src/services', from: ['./src/screens', './src/ui', './src/pdf'], message: 'Services sit below the screens.' },
+  { target: allButCompositionRoot, from: adapters, message: 'Only main.tsx picks adapters.' },
+  { target: './src/platform/capacitor', from: './src/platform/web', message: 'Each adapter folder stands alone.' },
+  { target: './src/platform/web', from: './src/platform/capacitor', message: 'Each adapter folder stands alone.' },
+];
+
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-*/**', 'android/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'bench-results/**'] },
+  {
+    ignores: [
+      'dist/**', 'dist-*/**', 'android/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'bench-results/**',
+      // deliberately broken sources that the lint test feeds to ESLint
+      'tests/lint/fixtures/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.strict,
   {
     files: ['**/*.{ts,tsx}'],
-    languageOptions: { globals: { ...globals.browser } },
+    languageOptions: {
+      globals: { ...globals.browser },
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
     plugins: { 'react-hooks': reactHooks, 'import-x': importX },
     settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
     },
     rules: {
@@ -29,30 +56,18 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/consistent-type-imports': 'error',
-      'import-x/no-cycle': 'error',
-      'import-x/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            { target: './src/platform', from: ['./src/ui', './src/pdf', './src/screens', './src/services', './src/providers'], message: 'The platform layer depends on nothing above it.' },
-            { target: './src/ui', from: ['./src/screens', './src/services', './src/pdf'], message: 'Imports flow screens → services/pdf/ui → platform.' },
-            { target: './src/pdf', from: ['./src/screens', './src/services'], message: 'Imports flow screens → services/pdf/ui → platform.' },
-            { target: './src/services', from: ['./src/screens', './src/ui', './src/pdf'], message: 'Services sit below the screens.' },
-            {
-              target: './src/!(main.tsx)',
-              from: ['./src/platform/capacitor', './src/platform/web'],
-              except: [],
-              message: 'Only main.tsx picks adapters.',
-            },
-          ],
-        },
-      ],
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': ['error', { zones }],
       'no-restricted-imports': ['error', capacitorBan],
     },
   },
   {
-    files: ['src/platform/capacitor/**', 'src/platform/web/**', 'src/main.tsx', 'capacitor.config.ts'],
-    rules: { 'no-restricted-imports': 'off', 'import-x/no-restricted-paths': 'off' },
+    files: ['src/platform/capacitor/**', 'src/main.tsx', 'capacitor.config.ts'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['scripts/**/*.{js,mjs}', '*.config.{js,ts}', 'e2e/**', 'tests/**'],

@@ -47,11 +47,11 @@ function makeHome(overrides: Partial<HomeScreenDeps> = {}) {
   return { state, platform, navigator, adRequests, frameCallbacks, viewerArgs, homePageId: page.id };
 }
 
-/** Builds the topmost page the way the navigator view does when it first draws it. */
-function buildTopPage(navigator: Navigator): ReactNode {
+/** Builds the topmost page the way the navigator view does when it first draws it (that hands the viewer its arguments). */
+function buildTopPage(navigator: Navigator): void {
   const top = navigator.pages.at(-1);
   if (!top) throw new Error('no page');
-  return top.route.build();
+  void top.route.build();
 }
 
 function exitDialog(navigator: Navigator): DialogEntry {

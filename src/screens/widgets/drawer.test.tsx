@@ -94,7 +94,10 @@ describe('drawer dialogs', () => {
     fireEvent.click(row(rowTitle));
     expect(screen.getByRole('dialog', { name: dialogName })).toBeInTheDocument();
     expect(drawerOpen()).toBe(true);
-    act(() => (closer === 'back' ? navigator.handleBack() : closers[closer]()));
+    act(() => {
+      if (closer === 'back') navigator.handleBack();
+      else closers[closer]();
+    });
     expect(navigator.entries.map((e) => e.kind)).toEqual(['page', 'drawer']);
   });
 
