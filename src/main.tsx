@@ -122,7 +122,7 @@ void main({
   runApp: () => {
     const container = document.getElementById('root');
     if (!container) throw new Error('The page has no #root element');
-    createRoot(container).render(<MyApp platform={platform} />);
+    createRoot(container).render(<MyApp platform={platform} interstitials={AdHelper} />);
     if (!native) {
       if (document.readyState === 'complete') registerOfflineCache();
       else window.addEventListener('load', registerOfflineCache, { once: true });

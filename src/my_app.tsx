@@ -11,18 +11,25 @@ import { makeAppTheme } from './ui/theme';
 import { applicationTitle } from './settings';
 import { SplashScreen } from './screens/splash_screen';
 import { HomeScreen } from './screens/home_screen';
+import type { InterstitialTrigger } from './screens/home_screen_state';
 
 const theme = makeAppTheme();
 
-export function createAppNavigator(platform: Platform): Navigator {
-  const navigator = new Navigator({ '/home': () => <HomeScreen /> }, () => platform.exit.exitApp());
+export interface MyAppProps {
+  readonly platform: Platform;
+  /** The process's interstitial manager, which opening the booklet asks to show an ad. */
+  readonly interstitials: InterstitialTrigger;
+}
+
+function createAppNavigator({ platform, interstitials }: MyAppProps): Navigator {
+  const navigator = new Navigator({ '/home': () => <HomeScreen interstitials={interstitials} /> }, () => platform.exit.exitApp());
   void navigator.push({ build: () => <SplashScreen /> });
   return navigator;
 }
 
 /** The root: title, theme, the one named route and the shared DataProvider. */
-export function MyApp({ platform }: { platform: Platform }) {
-  const [navigator] = useState(() => createAppNavigator(platform));
+export function MyApp({ platform, interstitials }: MyAppProps) {
+  const [navigator] = useState(() => createAppNavigator({ platform, interstitials }));
   const [snacks] = useState(() => new SnackMessenger());
 
   useEffect(() => {

@@ -8,6 +8,7 @@ import { NavigatorView } from '../src/ui/navigator_view';
 import { PlatformContext } from '../src/ui/platform_context';
 import { SnackMessenger } from '../src/ui/snack_messenger';
 import { makeAppTheme } from '../src/ui/theme';
+import { FakeInterstitials } from './fakes/fake_interstitials';
 import { FakePlatform } from './fakes/fake_platform';
 
 const theme = makeAppTheme();
@@ -62,9 +63,9 @@ export function renderScreen(build: () => ReactNode, options: RenderScreenOption
  * Renders the whole application, from its splash screen, on fake platform services.
  * The root is imported on demand so single-screen tests do not load every screen.
  */
-export async function renderApp(platform: FakePlatform = new FakePlatform()): Promise<RenderResult & { readonly platform: FakePlatform }> {
+export async function renderApp(platform: FakePlatform = new FakePlatform(), interstitials = new FakeInterstitials()): Promise<RenderResult & { readonly platform: FakePlatform }> {
   const { MyApp } = await import('../src/my_app');
-  return { ...render(<MyApp platform={platform} />), platform };
+  return { ...render(<MyApp platform={platform} interstitials={interstitials} />), platform };
 }
 
 /** Lets pending promise callbacks run, inside React's act(). */

@@ -1,26 +1,16 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { Emitter, useEmitter, type ChangeEvents } from '../ui/emitter';
 
 /** The change notifier shared below the root. It holds no data and nothing makes it notify. */
 export class DataProvider {
-  readonly #listeners = new Set<() => void>();
-  #disposed = false;
-
-  addListener(listener: () => void): void {
-    if (this.#disposed) throw new Error('DataProvider used after dispose()');
-    this.#listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.#listeners.delete(listener);
-  }
+  readonly events = new Emitter<ChangeEvents>();
 
   notifyListeners(): void {
-    for (const listener of [...this.#listeners]) listener();
+    this.events.emit('change');
   }
 
   dispose(): void {
-    this.#disposed = true;
-    this.#listeners.clear();
+    this.events.removeAll();
   }
 }
 
@@ -31,23 +21,15 @@ class LazyDataProvider {
 
   constructor(private readonly create: () => DataProvider) {}
 
-  get created(): boolean {
-    return this.#instance !== null;
-  }
-
   get instance(): DataProvider {
-    this.#instance ??= this.create();
+    if (!this.#instance) {
+      const instance = this.create();
+      // Counted first, so every listener that follows reads the new version.
+      instance.events.on('change', () => (this.#version += 1));
+      this.#instance = instance;
+    }
     return this.#instance;
   }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    const onChange = () => {
-      this.#version += 1;
-      listener();
-    };
-    this.instance.addListener(onChange);
-    return () => this.#instance?.removeListener(onChange);
-  };
 
   readonly getVersion = (): number => this.#version;
 
@@ -67,20 +49,11 @@ export function DataProviderScope({ create, children }: { create: () => DataProv
   return <DataProviderContext.Provider value={scope}>{children}</DataProviderContext.Provider>;
 }
 
-function useScope(): LazyDataProvider {
-  const scope = useContext(DataProviderContext);
-  if (!scope) throw new Error('No DataProviderScope above this component');
-  return scope;
-}
-
 /** Looks the shared instance up and rebuilds the caller whenever it notifies. */
 export function useDataProvider(): DataProvider {
-  const scope = useScope();
-  useSyncExternalStore(scope.subscribe, scope.getVersion);
-  return scope.instance;
-}
-
-/** Looks the shared instance up without listening. */
-export function useDataProviderOnce(): DataProvider {
-  return useScope().instance;
+  const scope = useContext(DataProviderContext);
+  if (!scope) throw new Error('No DataProviderScope above this component');
+  const instance = scope.instance;
+  useEmitter(instance.events, 'change', scope.getVersion);
+  return instance;
 }

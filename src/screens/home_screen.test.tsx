@@ -1,20 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { FakeAdsClient } from '../../tests/fakes/fake_ads_client';
+import { FakeInterstitials } from '../../tests/fakes/fake_interstitials';
 import { FakePlatform } from '../../tests/fakes/fake_platform';
 import { renderApp, renderScreen, settle } from '../../tests/render_screen';
 import { HomeScreen } from './home_screen';
-import { HomeScreenState, type InterstitialTrigger } from './home_screen_state';
+import { HomeScreenState } from './home_screen_state';
 
 const store = 'https://play.google.com/store/apps/details?id=com.brintova';
 const invitation = `حمل تطبيق ملزمة Zarqelan الثالث متوسط الآن!\n${store}`;
 
-const noAds: InterstitialTrigger = { showInterstitialAdIfReady: async () => true };
-
 function renderHome(client: FakeAdsClient | null = null) {
   const platform = new FakePlatform();
   platform.assets.files.set('assets/pdf/one.pdf', new Uint8Array([37, 80, 68, 70]));
-  return renderScreen(() => <HomeScreen interstitials={noAds} bannerAds={client && { client, log: platform.log }} />, { name: '/home', platform });
+  return renderScreen(() => <HomeScreen interstitials={new FakeInterstitials()} bannerAds={client && { client, log: platform.log }} />, { name: '/home', platform });
 }
 
 beforeEach(() => HomeScreenState._pdfCache.clear());

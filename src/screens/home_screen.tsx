@@ -1,11 +1,10 @@
-import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { AdsClient } from '../platform/ads_client';
-import { AdHelper } from '../services/ad_helper';
 import type { BannerAds } from '../services/banner_loader';
 // Straight from their modules: the package's index would bring the whole viewer into home's bundle.
 import { runWhenIdle } from '../pdf/idle_scheduler';
@@ -13,6 +12,7 @@ import { warmUpPdfEngine } from '../pdf/warm_up';
 import { bookletTitle, logoAssetPath } from '../settings';
 import { addPostFrameCallback } from '../ui/after_first_frame';
 import { useRouteScope } from '../ui/build_context';
+import { useEmitter } from '../ui/emitter';
 import { usePlatform } from '../ui/platform_context';
 import { useScreenState } from '../ui/screen_state';
 import { brandColor } from '../ui/theme';
@@ -25,13 +25,13 @@ import { buildDrawer, drawerBackground } from './widgets/drawer';
 const amber = '#FFC107';
 
 export interface HomeScreenProps {
-  /** The interstitial manager; tests pass a fake. */
-  interstitials?: InterstitialTrigger;
+  /** The interstitial manager, as the composition root made it. */
+  interstitials: InterstitialTrigger;
   /** The ads client for the home banner (the platform's by default); null shows no banner. */
   bannerAds?: BannerAds | null;
 }
 
-export function HomeScreen({ interstitials = AdHelper, bannerAds: givenBannerAds }: HomeScreenProps) {
+export function HomeScreen({ interstitials, bannerAds: givenBannerAds }: HomeScreenProps) {
   const platform = usePlatform();
   const bannerAds = givenBannerAds === undefined ? { client: platform.ads, log: platform.log } : givenBannerAds;
   const { navigator, pageId } = useRouteScope();
@@ -50,8 +50,8 @@ export function HomeScreen({ interstitials = AdHelper, bannerAds: givenBannerAds
       }),
   );
   // Only the drawer's state: a page pushed above home (the viewer) must not rebuild it.
-  const drawerOpen = useSyncExternalStore(navigator.subscribe, () => navigator.isDrawerOpen(pageId));
-  const banner = state._isBannerAdLoaded ? state._bannerAd : null;
+  const drawerOpen = useEmitter(navigator.events, 'change', () => navigator.isDrawerOpen(pageId));
+  const banner = state._bannerSlot.shownAd;
   const menuCloser = useCallback((close: (() => void) | null) => state._setMenuCloser(close), [state]);
 
   return (

@@ -2,7 +2,7 @@ import { createElement, type ReactNode } from 'react';
 import type { BannerAd } from '../platform/ads_client';
 import { logText } from '../platform/console_log';
 import type { Platform } from '../platform/platform';
-import { disposeBannerAd, loadAdaptiveBannerAd, type BannerAds } from '../services/banner_loader';
+import { BannerSlot, loadAdaptiveBannerAd, type BannerAds } from '../services/banner_loader';
 import { applicationId, bookletAssetPath, bookletTitle, storeListingPrefix } from '../settings';
 import type { Navigator } from '../ui/navigator';
 import { ScreenState } from '../ui/screen_state';
@@ -49,8 +49,8 @@ export class HomeScreenState extends ScreenState {
   static readonly _pdfCache = new Map<string, Uint8Array>();
   static readonly #preloadList: readonly string[] = [bookletAssetPath];
 
-  _bannerAd: BannerAd | null = null;
-  _isBannerAdLoaded = false;
+  /** The home banner, filled by its loader. */
+  readonly _bannerSlot = new BannerSlot(this);
   _packageName = applicationId;
 
   #releaseBackGuard: (() => void) | null = null;
@@ -82,7 +82,15 @@ export class HomeScreenState extends ScreenState {
 
   protected override dispose(): void {
     this.#releaseBackGuard?.();
-    disposeBannerAd(this);
+    this._bannerSlot.dispose();
+  }
+
+  get _bannerAd(): BannerAd | null {
+    return this._bannerSlot.ad;
+  }
+
+  get _isBannerAdLoaded(): boolean {
+    return this._bannerSlot.isLoaded;
   }
 
   get _currentStoreUrl(): string {
@@ -140,7 +148,7 @@ export class HomeScreenState extends ScreenState {
   _loadAdaptiveBannerAd(): Promise<void> {
     const ads = this.deps.bannerAds;
     if (ads === null) return Promise.resolve();
-    return loadAdaptiveBannerAd(this, ads, this.deps.windowWidth);
+    return loadAdaptiveBannerAd(this._bannerSlot, ads, this.deps.windowWidth);
   }
 
   async _onWillPop(): Promise<void> {

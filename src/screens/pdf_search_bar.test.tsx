@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { PdfSearchBar } from './pdf_search_bar';
-import { TextEditingController } from './pdf_viewer_screen_state';
+import { TextEditingController } from '../ui/text_editing_controller';
 
 function renderBar(props: { open?: boolean; isSearching?: boolean; hasHits?: boolean } = {}) {
   const textController = new TextEditingController();

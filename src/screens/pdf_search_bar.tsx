@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type KeyboardEvent } from 'react';
+import type { KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -8,7 +8,8 @@ import Close from '@mui/icons-material/Close';
 import NavigateBefore from '@mui/icons-material/NavigateBefore';
 import NavigateNext from '@mui/icons-material/NavigateNext';
 import { greys } from '../ui/theme';
-import type { TextEditingController } from './pdf_viewer_screen_state';
+import { useEmitter } from '../ui/emitter';
+import type { TextEditingController } from '../ui/text_editing_controller';
 
 export const searchBarHeight = 52;
 export const searchBarAnimationMs = 250;
@@ -42,7 +43,7 @@ export function PdfSearchBar({ open, ...row }: PdfSearchBarProps) {
 }
 
 function SearchRow({ textController, isSearching, hasHits, onSubmit, onPreviousHit, onNextHit, onClose }: Omit<PdfSearchBarProps, 'open'>) {
-  const text = useSyncExternalStore(textController.subscribe, textController.getText);
+  const text = useEmitter(textController.events, 'change', textController.getText);
   const submitOnEnter = (event: KeyboardEvent<HTMLInputElement>) => {
     // An input method still composing a word uses Enter for itself.
     if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;

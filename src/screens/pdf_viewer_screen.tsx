@@ -14,8 +14,8 @@ import Search from '@mui/icons-material/Search';
 import SearchOff from '@mui/icons-material/SearchOff';
 import WbSunnyOutlined from '@mui/icons-material/WbSunnyOutlined';
 import { PdfViewer, PdfViewerController, PdfViewerHandle, defaultViewerSettings, type PdfSource } from '../pdf';
-import { loadedBannerAd, type BannerAds } from '../services/banner_loader';
-import { useBuildContext, type BuildContext } from '../ui/build_context';
+import type { BannerAds } from '../services/banner_loader';
+import { useBuildContext } from '../ui/build_context';
 import type { Navigator } from '../ui/navigator';
 import { usePlatform } from '../ui/platform_context';
 import { useScreenState } from '../ui/screen_state';
@@ -57,6 +57,8 @@ export function PdfViewerScreen({ pdfPath, title, pdfBytes, bannerAds: givenBann
       new PdfViewerScreenState({
         controller: new PdfViewerController(),
         handle: new PdfViewerHandle(),
+        navigator: context.navigator,
+        pageId: context.pageId,
         ads: bannerAds,
         showSnack: (text) => context.showSnack(text),
         openJumpToPageDialog: (request) => openJumpToPageDialog(context.navigator, request),
@@ -68,8 +70,7 @@ export function PdfViewerScreen({ pdfPath, title, pdfBytes, bannerAds: givenBann
   const filterId = `night-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const body = useRef<HTMLDivElement>(null);
   const bodyHeight = useElementHeight(body);
-  const banner = loadedBannerAd(state);
-  useOutlineBackGuard(context, state._viewerKey);
+  const banner = state._bannerSlot.shownAd;
   const toolbarActions = useToolbarActions(state);
 
   const { _viewerController: controller, _viewerKey: handle, _onDocumentLoaded: onDocumentLoaded, _onPageChanged: onPageChanged, _onDocumentLoadFailed: onDocumentLoadFailed } = state;
@@ -235,20 +236,6 @@ function useToolbarActions(state: ViewerState): ToolbarActions {
   const { _currentPage: page, _totalPages: total } = state;
   if (cache.current?.page !== page || cache.current.total !== total) cache.current = { page, total, actions: state._toolbarActions() };
   return cache.current.actions;
-}
-
-/** A back action first closes the component's outline view when it is open, and only then leaves. */
-function useOutlineBackGuard({ navigator, pageId }: BuildContext, handle: PdfViewerHandle): void {
-  useLayoutEffect(
-    () =>
-      navigator.setBackGuard(pageId, {
-        canPop: false,
-        onPopInvoked: (didPop) => {
-          if (!didPop && !handle.closeOutline()) navigator.pop();
-        },
-      }),
-    [navigator, pageId, handle],
-  );
 }
 
 /** The element's current height, following every resize. */

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAdsClient } from '../../tests/fakes/fake_ads_client';
 import { FakePdfViewerController, type FakePdfViewerControllerOptions } from '../../tests/fakes/fake_pdf_viewer_controller';
 import { FakeLog } from '../../tests/fakes/fake_log';
+import { Navigator } from '../ui/navigator';
 import { PdfViewerScreenState, noResultsText, type JumpToPageRequest, type ToolbarActions } from './pdf_viewer_screen_state';
 
 function makeViewer(options: FakePdfViewerControllerOptions & { withAds?: boolean } = {}) {
@@ -10,23 +11,42 @@ function makeViewer(options: FakePdfViewerControllerOptions & { withAds?: boolea
   const snacks: string[] = [];
   const dialogs: JumpToPageRequest[] = [];
   const outlineOpens: number[] = [];
+  const outline = { open: false };
   const ads = new FakeAdsClient();
+  // Home below, the viewer on top: the stack a booklet card leaves behind.
+  const navigator = new Navigator({}, () => undefined);
+  void navigator.push({ name: '/home', build: () => null });
+  void navigator.push({ build: () => null });
+  const page = navigator.pages.at(-1);
+  if (!page) throw new Error('no viewer page');
   const state = new PdfViewerScreenState({
     controller,
-    handle: { openOutline: () => outlineOpens.push(1) > 0 },
+    handle: {
+      openOutline: () => {
+        outline.open = true;
+        return outlineOpens.push(1) > 0;
+      },
+      closeOutline: () => {
+        const wasOpen = outline.open;
+        outline.open = false;
+        return wasOpen;
+      },
+    },
+    navigator,
+    pageId: page.id,
     ads: options.withAds === false ? null : { client: ads, log: new FakeLog() },
     showSnack: (text) => snacks.push(text),
     openJumpToPageDialog: (request) => dialogs.push(request),
   });
   let rebuilds = 0;
-  state.subscribe(() => (rebuilds += 1));
+  state.events.on('change', () => (rebuilds += 1));
   state.attach();
-  return { state, controller, snacks, dialogs, outlineOpens, ads, events, rebuilds: () => rebuilds };
+  return { state, controller, snacks, dialogs, outlineOpens, outline, navigator, ads, events, rebuilds: () => rebuilds };
 }
 
 /** A viewer whose document has loaded and settled on `page`. */
 function loadedViewer(totalPages: number, page = 1, options: FakePdfViewerControllerOptions = {}) {
-  const viewer = makeViewer(options);
+  const viewer = makeViewer({ pageCount: totalPages, ...options });
   viewer.state._onDocumentLoaded({ pageCount: totalPages });
   if (page !== 1) {
     viewer.state._onPageChanged(page);
@@ -317,6 +337,43 @@ describe('page handle', () => {
     state._onScrollHeadDragStart();
     state._onScrollHeadDragEnd();
     expect(controller.jumps).toEqual([10]);
+  });
+});
+
+describe('back action', () => {
+  const routes = (navigator: Navigator) => navigator.pages.map((p) => p.route.name ?? 'viewer');
+
+  it('leaves the viewer for home when the outline is closed', () => {
+    const { navigator, state } = loadedViewer(100, 10);
+    navigator.handleBack();
+    expect(routes(navigator)).toEqual(['/home']);
+    expect(state._currentPage).toBe(10);
+  });
+
+  it('first closes an open outline and stays, then leaves on the next back', () => {
+    const { navigator, state, outline } = loadedViewer(100);
+    state._openOutline();
+    navigator.handleBack();
+    expect(outline.open).toBe(false);
+    expect(routes(navigator)).toEqual(['/home', 'viewer']);
+    navigator.handleBack();
+    expect(routes(navigator)).toEqual(['/home']);
+  });
+
+  it('a dialog above the viewer takes the back action before the viewer does', () => {
+    const { navigator } = loadedViewer(100);
+    void navigator.showDialog(() => null);
+    navigator.handleBack();
+    expect(navigator.entries.map((e) => e.kind)).toEqual(['page', 'page']);
+  });
+
+  it('releases its guard on removal', () => {
+    const { navigator, state, outline } = loadedViewer(100);
+    state.detach();
+    outline.open = true;
+    navigator.handleBack();
+    expect(outline.open).toBe(true);
+    expect(routes(navigator)).toEqual(['/home']);
   });
 });
 

@@ -1,7 +1,9 @@
 import type { PdfDocumentInfo, PdfSearchResult, PdfViewerController, PdfViewerHandle } from '../pdf';
 import type { BannerAd } from '../platform/ads_client';
-import { disposeBannerAd, loadBannerAd, type BannerAds } from '../services/banner_loader';
+import { BannerSlot, loadBannerAd, type BannerAds } from '../services/banner_loader';
+import type { Navigator } from '../ui/navigator';
 import { ScreenState } from '../ui/screen_state';
+import { TextEditingController } from '../ui/text_editing_controller';
 import { parsePageNumber } from './page_number_input';
 import { scrollHeadPageAt } from './pdf_scroll_head_geometry';
 
@@ -15,43 +17,8 @@ export const noResultsText = 'لم يتم العثور على نتائج';
 
 /** What the screen asks of the component's controller. */
 export type ViewerController = Pick<PdfViewerController, 'zoomLevel' | 'jumpToPage' | 'searchText' | 'dispose'>;
-export type ViewerSearchResult = Pick<PdfSearchResult, 'hasHits' | 'isFinished' | 'addListener' | 'goToNextHit' | 'goToPreviousHit' | 'clear'>;
-export type ViewerHandle = Pick<PdfViewerHandle, 'openOutline'>;
-
-/** The text of a text field, owned by whoever made it. */
-export class TextEditingController {
-  #text: string;
-  readonly #listeners = new Set<() => void>();
-
-  constructor(text = '') {
-    this.#text = text;
-  }
-
-  get text(): string {
-    return this.#text;
-  }
-
-  set text(value: string) {
-    if (value === this.#text) return;
-    this.#text = value;
-    for (const listener of [...this.#listeners]) listener();
-  }
-
-  clear(): void {
-    this.text = '';
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
-
-  readonly getText = (): string => this.#text;
-
-  dispose(): void {
-    this.#listeners.clear();
-  }
-}
+export type ViewerSearchResult = Pick<PdfSearchResult, 'hasHits' | 'isFinished' | 'events' | 'goToNextHit' | 'goToPreviousHit' | 'clear'>;
+export type ViewerHandle = Pick<PdfViewerHandle, 'openOutline' | 'closeOutline'>;
 
 /** What the go-to-page dialog is opened with. */
 export interface JumpToPageRequest {
@@ -64,6 +31,9 @@ export interface JumpToPageRequest {
 export interface PdfViewerScreenDeps<C extends ViewerController, H extends ViewerHandle> {
   readonly controller: C;
   readonly handle: H;
+  readonly navigator: Pick<Navigator, 'setBackGuard' | 'pop'>;
+  /** The viewer's navigator entry, which its back guard sits on. */
+  readonly pageId: number;
   /** Null where no ads client is available; the viewer then simply has no banner. */
   readonly ads: BannerAds | null;
   showSnack(text: string): void;
@@ -99,14 +69,15 @@ export class PdfViewerScreenState<C extends ViewerController = ViewerController,
   _hasError = false;
   _isNightMode = false;
   _draggedPage: number | null = null;
-  _bannerAd: BannerAd | null = null;
-  _isBannerAdLoaded = false;
+  /** The viewer's banner, filled by its loader. */
+  readonly _bannerSlot = new BannerSlot(this);
   readonly _searchTextController = new TextEditingController();
   _searchResult: ViewerSearchResult | null = null;
   _isSearching = false;
   _pageChangeTimer: ReturnType<typeof setTimeout> | null = null;
 
   #pendingSearch: PendingSearch | null = null;
+  #releaseBackGuard: (() => void) | null = null;
 
   constructor(private readonly deps: PdfViewerScreenDeps<C, H>) {
     super();
@@ -114,21 +85,38 @@ export class PdfViewerScreenState<C extends ViewerController = ViewerController,
     this._viewerKey = deps.handle;
   }
 
+  get _bannerAd(): BannerAd | null {
+    return this._bannerSlot.ad;
+  }
+
+  get _isBannerAdLoaded(): boolean {
+    return this._bannerSlot.isLoaded;
+  }
+
   protected override initState(): void {
     this._loadBannerAd();
+    // The outline view lies over the document like a route of its own: a back action closes it first.
+    const { navigator, pageId } = this.deps;
+    this.#releaseBackGuard = navigator.setBackGuard(pageId, {
+      canPop: false,
+      onPopInvoked: (didPop) => {
+        if (!didPop && !this._viewerKey.closeOutline()) navigator.pop();
+      },
+    });
   }
 
   protected override dispose(): void {
+    this.#releaseBackGuard?.();
     this._viewerController.dispose();
     this._searchTextController.dispose();
     if (this._searchResult) this.#clearSearchResult(this._searchResult);
-    disposeBannerAd(this);
+    this._bannerSlot.dispose();
     if (this._pageChangeTimer !== null) clearTimeout(this._pageChangeTimer);
   }
 
   /** Each viewer loads a fresh 320 × 50 banner and disposes it on removal. */
   _loadBannerAd(): void {
-    if (this.deps.ads) loadBannerAd(this, this.deps.ads);
+    if (this.deps.ads) loadBannerAd(this._bannerSlot, this.deps.ads);
   }
 
   // Document reports.
@@ -261,7 +249,7 @@ export class PdfViewerScreenState<C extends ViewerController = ViewerController,
         resolve(finished);
       };
       const pending: PendingSearch = { cancel: () => settle(false) };
-      const removeListener = result.addListener(() => {
+      const removeListener = result.events.on('change', () => {
         if (result.isFinished) settle(true);
       });
       this.#pendingSearch = pending;

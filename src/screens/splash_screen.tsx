@@ -17,11 +17,12 @@ export function SplashScreen() {
 
   // The spring runs at frame rate: it moves the card directly instead of re-rendering the screen.
   useEffect(() => {
-    const apply = (value: number) => {
-      if (card.current) card.current.style.transform = `scale(${splashScale(value)})`;
+    const controller = state._controller;
+    const apply = () => {
+      if (card.current) card.current.style.transform = `scale(${splashScale(controller.value)})`;
     };
-    apply(state._controller.value);
-    return state._controller.addListener(apply);
+    apply();
+    return controller.events.on('change', apply);
   }, [state]);
 
   return (

@@ -1,19 +1,17 @@
+import { Emitter, type ChangeEvents } from './emitter';
+
 /** Drives a value from 0 to 1 over a duration, once, frame by frame. */
 export class AnimationController {
   #value = 0;
   #frame = 0;
   #start: number | null = null;
-  readonly #listeners = new Set<(value: number) => void>();
+  /** Fires on every frame that moved the value. */
+  readonly events = new Emitter<ChangeEvents>();
 
   constructor(private readonly durationMs: number) {}
 
   get value(): number {
     return this.#value;
-  }
-
-  addListener(listener: (value: number) => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
   }
 
   forward(): void {
@@ -23,13 +21,13 @@ export class AnimationController {
 
   dispose(): void {
     cancelAnimationFrame(this.#frame);
-    this.#listeners.clear();
+    this.events.removeAll();
   }
 
   readonly #tick = (now: number): void => {
     this.#start ??= now;
     this.#value = Math.min(1, (now - this.#start) / this.durationMs);
-    for (const listener of [...this.#listeners]) listener(this.#value);
+    this.events.emit('change');
     if (this.#value < 1) this.#frame = requestAnimationFrame(this.#tick);
   };
 }

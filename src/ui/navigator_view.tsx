@@ -1,9 +1,10 @@
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useMemo } from 'react';
 import Dialog from '@mui/material/Dialog';
 import Snackbar from '@mui/material/Snackbar';
 import Box from '@mui/material/Box';
 import type { DialogEntry, Navigator, PageEntry } from './navigator';
 import { RouteScopeContext, type RouteScope } from './build_context';
+import { useEmitter } from './emitter';
 import { SnackMessenger } from './snack_messenger';
 
 interface NavigatorViewProps {
@@ -13,7 +14,7 @@ interface NavigatorViewProps {
 
 /** Draws the stack: every page stays mounted (its state survives), only the top one is visible. */
 export function NavigatorView({ navigator, snacks }: NavigatorViewProps) {
-  const entries = useSyncExternalStore(navigator.subscribe, navigator.getEntries);
+  const entries = useEmitter(navigator.events, 'change', navigator.getEntries);
   const pages = entries.filter((e): e is PageEntry => e.kind === 'page');
   const topPage = pages.at(-1);
   return (
@@ -80,7 +81,7 @@ function DialogLayer({ dialog, navigator, snacks, pageId }: { dialog: DialogEntr
 }
 
 function SnackHost({ snacks }: { snacks: SnackMessenger }) {
-  const snack = useSyncExternalStore(snacks.subscribe, snacks.getCurrent);
+  const snack = useEmitter(snacks.events, 'change', snacks.getCurrent);
   useEffect(() => {
     if (!snack) return;
     const timer = setTimeout(() => snacks.hide(snack.id), SnackMessenger.durationMs);

@@ -1,4 +1,5 @@
-import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState } from 'react';
+import { Emitter, useEmitter, type ChangeEvents } from './emitter';
 
 /**
  * Plain state object behind a screen. All behaviour lives here so it can be
@@ -7,7 +8,8 @@ import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 export abstract class ScreenState {
   #mounted = false;
   #version = 0;
-  readonly #listeners = new Set<() => void>();
+  /** Fires after every `setState`; the view rebuilds on it. */
+  readonly events = new Emitter<ChangeEvents>();
 
   /** True while the screen is part of the live component tree. */
   get mounted(): boolean {
@@ -19,7 +21,7 @@ export abstract class ScreenState {
     if (!this.#mounted) throw new Error(`setState() called on ${this.constructor.name} after it left the tree`);
     change();
     this.#version += 1;
-    for (const listener of [...this.#listeners]) listener();
+    this.events.emit('change');
   }
 
   /** Insertion: runs once, before the first frame. */
@@ -40,18 +42,14 @@ export abstract class ScreenState {
     this.dispose();
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
-
+  /** Counts the `setState` calls, so the view knows when to rebuild. */
   readonly getVersion = (): number => this.#version;
 }
 
 /** Binds a state object to the component that owns it for its whole life. */
 export function useScreenState<S extends ScreenState>(create: () => S): S {
   const [state] = useState(create);
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  useEmitter(state.events, 'change', state.getVersion);
   useLayoutEffect(() => {
     state.attach();
     return () => state.detach();

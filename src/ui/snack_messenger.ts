@@ -1,3 +1,5 @@
+import { Emitter, type ChangeEvents } from './emitter';
+
 export interface Snack {
   readonly id: number;
   readonly text: string;
@@ -8,7 +10,8 @@ export class SnackMessenger {
   static readonly durationMs = 4000;
   #current: Snack | null = null;
   #nextId = 1;
-  readonly #listeners = new Set<() => void>();
+  /** Fires whenever the message shown changes. */
+  readonly events = new Emitter<ChangeEvents>();
 
   get current(): Snack | null {
     return this.#current;
@@ -16,23 +19,14 @@ export class SnackMessenger {
 
   show(text: string): void {
     this.#current = { id: this.#nextId++, text };
-    this.#notify();
+    this.events.emit('change');
   }
 
   hide(id: number): void {
     if (this.#current?.id !== id) return;
     this.#current = null;
-    this.#notify();
+    this.events.emit('change');
   }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
 
   readonly getCurrent = (): Snack | null => this.#current;
-
-  #notify(): void {
-    for (const listener of [...this.#listeners]) listener();
-  }
 }
