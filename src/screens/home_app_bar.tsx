@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import MenuIcon from '@mui/icons-material/Menu';
 import MoreVert from '@mui/icons-material/MoreVert';
 import { applicationTitle } from '../settings';
+import { useRouteScope } from '../ui/build_context';
 import type { HomeMenuValue } from './home_screen_state';
 
 export const drawerButtonLabel = 'القائمة';
@@ -27,6 +28,7 @@ export interface HomeAppBarProps {
 }
 
 export function HomeAppBar({ onOpenDrawer, onMenuSelected, onMenuCloser }: HomeAppBarProps) {
+  const { navigator } = useRouteScope();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const menuOpen = menuAnchor !== null;
   useEffect(() => {
@@ -40,7 +42,7 @@ export function HomeAppBar({ onOpenDrawer, onMenuSelected, onMenuCloser }: HomeA
     <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top)' }}>
       <Toolbar sx={{ minHeight: 56, px: 0.5 }}>
         <Tooltip title={drawerButtonLabel}>
-          <IconButton color="inherit" aria-label={drawerButtonLabel} onClick={onOpenDrawer} sx={{ width: 48, height: 48 }}>
+          <IconButton color="inherit" aria-label={drawerButtonLabel} onClick={(tap) => navigator.openings.run(tap, onOpenDrawer)} sx={{ width: 48, height: 48 }}>
             <MenuIcon />
           </IconButton>
         </Tooltip>
@@ -53,7 +55,10 @@ export function HomeAppBar({ onOpenDrawer, onMenuSelected, onMenuCloser }: HomeA
             aria-label={overflowButtonLabel}
             aria-haspopup="menu"
             aria-expanded={menuOpen}
-            onClick={(event) => setMenuAnchor(event.currentTarget)}
+            onClick={(tap) => {
+              const button = tap.currentTarget;
+              navigator.openings.run(tap, () => setMenuAnchor(button));
+            }}
             sx={{ width: 48, height: 48 }}
           >
             <MoreVert />
@@ -68,7 +73,7 @@ export function HomeAppBar({ onOpenDrawer, onMenuSelected, onMenuCloser }: HomeA
           slotProps={{ paper: { sx: { minWidth: 180 } } }}
         >
           {menuItems.map((item) => (
-            <MenuItem key={item.value} onClick={() => choose(item.value)} sx={{ minHeight: 48, fontSize: 16 }}>
+            <MenuItem key={item.value} onClick={(tap) => navigator.openings.run(tap, () => choose(item.value))} sx={{ minHeight: 48, fontSize: 16 }}>
               {item.label}
             </MenuItem>
           ))}

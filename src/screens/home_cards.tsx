@@ -3,6 +3,7 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import type { SvgIconComponent } from '@mui/icons-material';
+import { useRouteScope } from '../ui/build_context';
 import { brandColor, greys } from '../ui/theme';
 
 const cardShape = { borderRadius: '20px', boxShadow: '0 4px 14px rgba(76, 40, 140, 0.10)' } as const;
@@ -16,9 +17,10 @@ export interface BookletCardProps {
 
 /** The booklet: the whole card opens it. */
 export function BookletCard({ logoUrl, title, subtitle, onTap }: BookletCardProps) {
+  const { navigator } = useRouteScope();
   return (
     <Card elevation={0} sx={cardShape}>
-      <CardActionArea aria-label={title} onClick={onTap} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', px: 2, py: 3 }}>
+      <CardActionArea aria-label={title} onClick={(tap) => navigator.openings.run(tap, onTap)} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', px: 2, py: 3 }}>
         <Box component="img" src={logoUrl} alt="" sx={{ width: 100, height: 100, objectFit: 'contain', display: 'block' }} />
         <Typography sx={{ mt: 2, fontWeight: 700, fontSize: 24, lineHeight: 1.4 }}>{title}</Typography>
         <Box sx={{ width: 56, height: 3, borderRadius: 2, bgcolor: brandColor, my: 1.25 }} />
@@ -38,11 +40,12 @@ export interface ActionCardProps {
 
 /** One cell of the action grid; its height comes from the grid's ratio, never from its text. */
 export function ActionCard({ icon: Icon, iconColor, title, description, onTap }: ActionCardProps) {
+  const { navigator } = useRouteScope();
   return (
     <Card elevation={0} sx={{ ...cardShape, height: '100%' }}>
       <CardActionArea
         aria-label={title}
-        onClick={onTap}
+        onClick={(tap) => navigator.openings.run(tap, onTap)}
         sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', px: 1.5, overflow: 'hidden' }}
       >
         <Icon sx={{ fontSize: 72, color: iconColor }} />

@@ -5,6 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import StarRounded from '@mui/icons-material/StarRounded';
+import { useRouteScope } from '../ui/build_context';
 import { brandColor, greys } from '../ui/theme';
 
 export type ExitChoice = 'rate' | 'cancel' | 'exit';
@@ -15,6 +16,7 @@ const rateBlue = '#1E3A8A';
 
 /** Asks before leaving, and invites a rating on the way out. Each button only closes it with its choice. */
 export function ExitDialog({ close }: { close: (choice: ExitChoice) => void }) {
+  const { navigator } = useRouteScope();
   return (
     <>
       <DialogTitle sx={{ textAlign: 'center', color: brandColor, fontWeight: 700, fontSize: 20, pt: 3, pb: 1 }}>{exitDialogTitle}</DialogTitle>
@@ -27,7 +29,8 @@ export function ExitDialog({ close }: { close: (choice: ExitChoice) => void }) {
             variant="contained"
             disableElevation
             startIcon={<StarRounded />}
-            onClick={() => close('rate')}
+            // It opens the store: the rest of its tap burst must not reach the card it uncovers.
+            onClick={(tap) => navigator.openings.run(tap, () => close('rate'))}
             sx={{ bgcolor: rateBlue, color: '#FFFFFF', px: 3, py: 1, borderRadius: '24px', '&:hover': { bgcolor: '#172E6E' } }}
           >
             تقييم التطبيق

@@ -60,3 +60,40 @@ describe('Navigator', () => {
     expect(kinds(navigator)).toEqual(['/home']);
   });
 });
+
+describe('Navigator never empties itself', () => {
+  it('pops the drawer, then dialogs, but never its last page', () => {
+    const { navigator } = makeNavigator();
+    navigator.pushReplacementNamed('/home');
+    const home = navigator.pages[0];
+    if (!home) throw new Error('no home');
+    navigator.openDrawer(home.id);
+    void navigator.showDialog(() => 'about');
+    for (let i = 0; i < 4; i += 1) navigator.pop();
+    expect(kinds(navigator)).toEqual(['/home']);
+  });
+
+  it('a drawer closed twice, or a page passed as a dialog, leaves the stack as it is', () => {
+    const { navigator } = makeNavigator();
+    navigator.pushReplacementNamed('/home');
+    const home = navigator.pages[0];
+    if (!home) throw new Error('no home');
+    void navigator.push({ build: () => 'viewer' });
+    navigator.openDrawer(home.id);
+    navigator.closeDrawer(home.id);
+    navigator.closeDrawer(home.id);
+    navigator.closeDialog(home.id);
+    expect(kinds(navigator)).toEqual(['/home', 'page']);
+  });
+
+  it('reports every change of the stack', () => {
+    const { navigator } = makeNavigator();
+    const seen: string[][] = [];
+    navigator.events.on('change', () => seen.push(kinds(navigator)));
+    navigator.pushReplacementNamed('/home');
+    navigator.pop();
+    void navigator.showDialog(() => 'dialog');
+    navigator.handleBack();
+    expect(seen).toEqual([['/home'], ['/home', 'dialog'], ['/home']]);
+  });
+});

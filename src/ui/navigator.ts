@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { Emitter, type ChangeEvents } from './emitter';
+import { OncePerBurst } from './once_per_burst';
 
 /** What a back action does on a page that guards it. */
 export interface BackGuard {
@@ -46,19 +48,26 @@ export type NavigatorEntry = PageEntry | DialogEntry | DrawerEntry;
 
 /**
  * One stack for pages, the open drawer and dialogs, so that a back action
- * always reaches the topmost of them, as on a phone.
+ * always reaches the topmost of them, as on a phone. The last page is never
+ * removed: without it nothing would be left to show or to take a back action.
  */
 export class Navigator {
+  /** `change` after every change of the stack. */
+  readonly events = new Emitter<ChangeEvents>();
+  /** The app's one gate for taps that open something (a page, the store, the share sheet, a web page). */
+  readonly openings: OncePerBurst;
   #entries: readonly NavigatorEntry[] = [];
   #nextId = 1;
-  readonly #listeners = new Set<() => void>();
   readonly #guards = new Map<number, BackGuard>();
 
   constructor(
     private readonly routes: Readonly<Record<string, () => ReactNode>>,
     /** What a back action on the last page does (leave the application). */
     private readonly onLastBack: () => void,
-  ) {}
+    openings: OncePerBurst = new OncePerBurst(),
+  ) {
+    this.openings = openings;
+  }
 
   get entries(): readonly NavigatorEntry[] {
     return this.#entries;
@@ -67,11 +76,6 @@ export class Navigator {
   get pages(): readonly PageEntry[] {
     return this.#entries.filter((e): e is PageEntry => e.kind === 'page');
   }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
 
   readonly getEntries = (): readonly NavigatorEntry[] => this.#entries;
 
@@ -98,10 +102,13 @@ export class Navigator {
     this.#notify();
   }
 
-  /** Removes the topmost entry (dialog, drawer or page) and hands `value` to whoever waits for it. */
+  /**
+   * Removes the topmost entry (dialog, drawer or page) and hands `value` to whoever waits for it;
+   * the last page stays.
+   */
   pop(value?: unknown): void {
     const top = this.#entries.at(-1);
-    if (!top) return;
+    if (!top || (top.kind === 'page' && this.pages.length === 1)) return;
     this.#remove(top, value);
   }
 
@@ -117,10 +124,10 @@ export class Navigator {
     }));
   }
 
-  /** Closes one particular dialog with a value (its own buttons). */
+  /** Closes one particular dialog with a value (its own buttons); a dialog already closed stays closed. */
   closeDialog(id: number, value?: unknown): void {
     const entry = this.#entries.find((e) => e.id === id);
-    if (entry) this.#remove(entry, value);
+    if (entry?.kind === 'dialog') this.#remove(entry, value);
   }
 
   openDrawer(pageId: number): void {
@@ -201,6 +208,6 @@ export class Navigator {
   }
 
   #notify(): void {
-    for (const listener of [...this.#listeners]) listener();
+    this.events.emit('change');
   }
 }

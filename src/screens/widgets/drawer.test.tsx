@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { useSyncExternalStore } from 'react';
 import Drawer from '@mui/material/Drawer';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { useRouteScope } from '../../ui/build_context';
+import { useEmitter } from '../../ui/emitter';
 import { renderScreen, settle } from '../../../tests/render_screen';
 import { buildDrawer } from './drawer';
 
@@ -11,7 +11,7 @@ const store = 'https://play.google.com/store/apps/details?id=com.brintova';
 /** A page with nothing but the drawer slot, as the home screen fills it. */
 function DrawerHost() {
   const { navigator, pageId } = useRouteScope();
-  useSyncExternalStore(navigator.subscribe, navigator.getEntries);
+  useEmitter(navigator.events, 'change', navigator.getEntries);
   return (
     <Drawer open={navigator.isDrawerOpen(pageId)} onClose={() => navigator.closeDrawer(pageId)}>
       {buildDrawer()}
@@ -57,6 +57,28 @@ describe('drawer rows', () => {
     expect(drawerOpen()).toBe(false);
     await settle();
     expect({ external: platform.urlLauncher.externalUrls, inApp: platform.urlLauncher.inAppUrls, shared: platform.share.shared }).toEqual(expected);
+  });
+
+  it.each([
+    ['تقييم التطبيق', 2],
+    ['مشاركة التطبيق', 3],
+    ['تواصل معنا', 2],
+    ['الإبلاغ عن مشكلة', 3],
+  ])('"%s" tapped %i times at once acts once and leaves home in place', async (title, taps) => {
+    const { platform, navigator, row } = renderOpenDrawer();
+    const target = row(title);
+    for (let tap = 1; tap <= taps; tap += 1) fireEvent.click(target, { detail: tap });
+    await settle();
+    expect(navigator.entries.map((e) => e.kind)).toEqual(['page']);
+    expect(platform.urlLauncher.calls.filter((c) => c.method !== 'canLaunch').length + platform.share.shared.length).toBe(1);
+  });
+
+  it.each(['مبرمج التطبيق', 'حول التطبيق ؟'])('"%s" tapped twice opens one dialog', (title) => {
+    const { navigator, row } = renderOpenDrawer();
+    const target = row(title);
+    fireEvent.click(target, { detail: 1 });
+    fireEvent.click(target, { detail: 2 });
+    expect(navigator.entries.map((e) => e.kind)).toEqual(['page', 'drawer', 'dialog']);
   });
 
   it('offline, the contact row closes the drawer and shows the snack', async () => {

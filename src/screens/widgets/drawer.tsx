@@ -15,7 +15,7 @@ import Star from '@mui/icons-material/Star';
 import type { Platform } from '../../platform/platform';
 import { useDataProvider } from '../../providers/data_provider';
 import { applicationId, contactPageUrl, logoAssetPath, problemReportPageUrl, storeListingPrefix } from '../../settings';
-import { useBuildContext } from '../../ui/build_context';
+import { useBuildContext, useRouteScope } from '../../ui/build_context';
 import type { Navigator } from '../../ui/navigator';
 import { usePlatform } from '../../ui/platform_context';
 import { showAppInfoDialog, showDeveloperDialog } from './drawer_dialogs';
@@ -32,6 +32,8 @@ export interface DrawerContext {
   readonly mounted: boolean;
   showSnack(text: string): void;
   readonly navigator: Navigator;
+  /** The page whose drawer this is. */
+  readonly pageId: number;
   readonly platform: Platform;
 }
 
@@ -42,8 +44,13 @@ export function buildDrawer(): ReactNode {
 
 /** One row: white icon at the leading side, white title; the whole row is the button. */
 export function buildDrawerItem(icon: ReactNode, title: string, onTap: () => void): ReactNode {
+  return <DrawerItem icon={icon} title={title} onTap={onTap} />;
+}
+
+function DrawerItem({ icon, title, onTap }: { icon: ReactNode; title: string; onTap: () => void }) {
+  const { navigator } = useRouteScope();
   return (
-    <ListItemButton onClick={onTap} sx={{ minHeight: 52, px: 2.5, '&:hover': { bgcolor: 'rgba(255,255,255,0.08)' } }}>
+    <ListItemButton onClick={(tap) => navigator.openings.run(tap, onTap)} sx={{ minHeight: 52, px: 2.5, '&:hover': { bgcolor: 'rgba(255,255,255,0.08)' } }}>
       <ListItemIcon sx={{ color: '#FFFFFF', minWidth: 44 }}>{icon}</ListItemIcon>
       <ListItemText primary={title} slotProps={{ primary: { sx: { color: '#FFFFFF', fontSize: 16, whiteSpace: 'pre-wrap' } } }} />
     </ListItemButton>
@@ -60,6 +67,7 @@ function useDrawerContext(): DrawerContext {
       },
       showSnack: (text) => place.showSnack(text),
       navigator: place.navigator,
+      pageId: place.pageId,
       platform,
     }),
     [place, platform],
@@ -70,10 +78,10 @@ function DrawerContent() {
   // The drawer is built inside a listening lookup; that lookup is what creates the shared instance.
   useDataProvider();
   const context = useDrawerContext();
-  const { platform, navigator } = context;
-  // Popping the top entry closes the open drawer before the row acts.
+  const { platform, navigator, pageId } = context;
+  // Only this drawer: a second close (a tap while it slides away) must not reach the page beneath.
   const closeThen = (action: () => void) => () => {
-    navigator.pop();
+    navigator.closeDrawer(pageId);
     action();
   };
   return (
