@@ -22,7 +22,9 @@ export class FakeHttpClient implements HttpClient {
     this.trace?.push(`http: POST ${request.url}`);
     const reply = this.reply;
     if (reply !== 'silent') {
-      return Promise.resolve({ status: reply.status, headers: reply.headers ?? {}, body: new TextEncoder().encode(reply.body ?? '') });
+      // Header names reach the app in lower case, as every real client hands them over.
+      const headers = Object.fromEntries(Object.entries(reply.headers ?? {}).map(([name, value]) => [name.toLowerCase(), value]));
+      return Promise.resolve({ status: reply.status, headers, body: new TextEncoder().encode(reply.body ?? '') });
     }
     return new Promise((_, reject) => {
       request.signal.addEventListener('abort', () => {

@@ -1,19 +1,15 @@
 import type { SystemBack } from '../../src/platform/system_back';
+import { Emitter } from '../../src/ui/emitter';
 
 export class FakeSystemBack implements SystemBack {
-  readonly #handlers = new Set<() => void>();
-
-  get listenerCount(): number {
-    return this.#handlers.size;
-  }
+  readonly #presses = new Emitter<{ back: undefined }>();
 
   onBack(handler: () => void): () => void {
-    this.#handlers.add(handler);
-    return () => this.#handlers.delete(handler);
+    return this.#presses.on('back', handler);
   }
 
   /** The user presses the system back button. */
   press(): void {
-    for (const handler of [...this.#handlers]) handler();
+    this.#presses.emit('back');
   }
 }

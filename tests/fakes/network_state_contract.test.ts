@@ -1,0 +1,60 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { NetworkState } from '../../src/platform/network_state';
+import { WebNetworkState } from '../../src/platform/web/web_network_state';
+import { FakeNetworkState } from './fake_network_state';
+
+interface Subject {
+  readonly network: NetworkState;
+  setOffline(offline: boolean): void;
+}
+
+const ownOnLine = Object.getOwnPropertyDescriptor(navigator, 'onLine');
+
+const subjects: [string, () => Subject][] = [
+  [
+    'FakeNetworkState',
+    () => {
+      const fake = new FakeNetworkState();
+      return { network: fake, setOffline: (offline) => fake.setOffline(offline) };
+    },
+  ],
+  [
+    'WebNetworkState',
+    () => ({
+      network: new WebNetworkState(),
+      // What the browser reports when the device loses or regains its connection.
+      setOffline: (offline) => Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => !offline }),
+    }),
+  ],
+];
+
+afterEach(() => {
+  if (ownOnLine) Object.defineProperty(navigator, 'onLine', ownOnLine);
+  else Reflect.deleteProperty(navigator, 'onLine');
+});
+
+describe.each(subjects)('%s keeps the network-state contract', (_name, make) => {
+  it('offline, the list is exactly "none"', async () => {
+    const { network, setOffline } = make();
+    setOffline(true);
+    expect(await network.connectionKinds()).toEqual(['none']);
+  });
+
+  it('online, the list names a connection and not "none"', async () => {
+    const { network, setOffline } = make();
+    setOffline(false);
+    const kinds = await network.connectionKinds();
+    expect(kinds.length).toBeGreaterThan(0);
+    expect(kinds).not.toContain('none');
+  });
+
+  it('follows the connection from one query to the next, and a caller cannot change its answers', async () => {
+    const { network, setOffline } = make();
+    setOffline(false);
+    const first = await network.connectionKinds();
+    first.push('none');
+    expect(await network.connectionKinds()).not.toContain('none');
+    setOffline(true);
+    expect(await network.connectionKinds()).toEqual(['none']);
+  });
+});
