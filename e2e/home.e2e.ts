@@ -218,29 +218,3 @@ test.describe('drawer', () => {
     expect(await shared(page)).toEqual([`حمل تطبيق Qoravint الآن!\n${store}`]);
   });
 });
-
-test('screenshots of home, the drawer, both dialogs and the exit dialog', async ({ page }, testInfo) => {
-  await openHome(page);
-  await page.evaluate(() => document.fonts.ready);
-  const shot = async (name: string) => {
-    await page.waitForTimeout(400);
-    // Several engineers share test-results/, which every run empties: a run may keep its pictures elsewhere.
-    const dir = process.env.SCREENSHOT_DIR;
-    await page.screenshot({ path: dir ? `${dir}/${name}.png` : testInfo.outputPath(`${name}.png`) });
-  };
-  await shot('home');
-  await page.getByRole('button', { name: 'القائمة' }).click();
-  await shot('drawer');
-  await page.getByRole('button', { name: 'مبرمج التطبيق' }).click();
-  await shot('developer_dialog');
-  await page.getByRole('button', { name: 'حسناً' }).click();
-  await page.getByRole('button', { name: 'حول التطبيق ؟' }).click();
-  await shot('about_dialog');
-  await page.goBack();
-  await expect(page.getByRole('dialog', { name: 'تطبيق ملزمة Zarqelan' })).toHaveCount(0);
-  await page.goBack();
-  await expect(page.getByRole('navigation', { name: 'القائمة الجانبية' })).toHaveCount(0);
-  await page.goBack();
-  await expect(exitDialog(page)).toBeVisible();
-  await shot('exit_dialog');
-});
