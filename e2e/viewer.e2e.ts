@@ -145,7 +145,7 @@ test.describe('the booklet viewer', () => {
     await expect(indicator(page, '71 / 142')).toBeVisible();
   });
 
-  test('night mode darkens the page but not the toolbar, and toggles back', async ({ page }, testInfo) => {
+  test('night mode darkens the page and the gaps between pages but not the toolbar, and toggles back', async ({ page }, testInfo) => {
     await openHome(page);
     await openViewer(page);
     await expectPageDrawn(page);
@@ -156,10 +156,16 @@ test.describe('the booklet viewer', () => {
     const strip = [Math.round(bar.x + bar.width / 2), Math.round(bar.y + 4)] as const;
     const white = [255, 255, 255];
     expect(await pixelAt(page, ...sheet)).toEqual(white);
+    // The gap under page 1, between it and page 2.
+    const firstPage = await boxOf(page.getByRole('region', { name: 'Page 1', exact: true }));
+    const gap = [Math.round(pages.x + 20), Math.round(firstPage.y + firstPage.height + 2)] as const;
+    const light = ([r, g, b]: [number, number, number]) => Math.min(r, g, b) > 200;
+    expect(light(await pixelAt(page, ...gap))).toBe(true);
 
     await page.getByRole('button', { name: 'وضع الليل' }).click();
     await expect(page.getByRole('button', { name: 'وضع النهار' })).toBeVisible();
     await expect.poll(() => pixelAt(page, ...sheet)).toEqual([0, 0, 0]);
+    expect(light(await pixelAt(page, ...gap))).toBe(false);
     expect(await pixelAt(page, ...strip)).toEqual(white);
     await screenshot(page, testInfo.outputPath('viewer-night.png'));
 

@@ -1,4 +1,5 @@
 import type { getDocument, PDFDocumentProxy } from 'pdfjs-dist';
+import { pdfResourceOptions } from './pdf_resources';
 
 /** The part of the pdf.js module used to open documents (the module itself, or its legacy build). */
 export interface PdfjsLib {
@@ -30,6 +31,36 @@ export interface PendingDocument {
   cancel(): void;
 }
 
+/** Pixels of the largest image decoded: a full A4 scan at 600 dpi still fits. */
+export const maxImagePixels = 50_000_000;
+/** Bytes of the largest image pdf.js keeps whole: bigger ones are scaled down, far past what a phone shows. */
+export const maxCanvasAreaBytes = 2 ** 26;
+
+/** The document opened but cannot be shown: no pages, or a first page that cannot be read. */
+export class PdfUnreadable extends Error {
+  constructor(reason: string) {
+    super(reason);
+    this.name = 'PdfUnreadable';
+  }
+}
+
+/** What the check needs of an opened document. */
+export interface OpenedDocument {
+  readonly numPages: number;
+  getPage(pageNumber: number): Promise<unknown>;
+}
+
+/**
+ * A document is readable when it has pages and its first page can be read: pdf.js itself
+ * would only log the failure and leave an empty viewer. The page is cached by pdf.js, so
+ * the viewer's own request for it costs nothing more.
+ */
+export async function checkReadable(doc: OpenedDocument): Promise<void> {
+  const count = doc.numPages;
+  if (!Number.isInteger(count) || count < 1) throw new PdfUnreadable(`page count ${String(count)}`);
+  await doc.getPage(1);
+}
+
 /**
  * Opens a PDF from bytes. pdf.js transfers the buffer it is given to its worker,
  * which detaches it, so it gets a copy and the caller's bytes stay whole.
@@ -40,6 +71,12 @@ export function openPdfDocument(pdfjs: PdfjsLib, bytes: Uint8Array, options: Ope
     // pdf.js 6 no longer compiles PDF functions or fonts with eval, so there is no
     // isEvalSupported switch left to turn off; forms stay static.
     enableXfa: false,
+    // CMaps, standard fonts and image decoders from the app itself, offline too.
+    ...pdfResourceOptions(),
+    // A hostile file may declare images and canvases of any size: larger ones are dropped or
+    // scaled down by pdf.js instead of being decoded into gigabytes.
+    maxImageSize: maxImagePixels,
+    canvasMaxAreaInBytes: maxCanvasAreaBytes,
     ...(options.worker ? { worker: options.worker as never } : {}),
   });
   let settle: ((error: unknown) => void) | null = null;

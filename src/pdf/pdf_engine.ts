@@ -24,3 +24,13 @@ export function loadPdfEngine(): Promise<PdfEngine> {
   );
   return engine;
 }
+
+/**
+ * Ends the shared worker and starts a fresh one: a worker stuck on a hostile file would
+ * otherwise hold up every later opening. Documents still open on the old one lose it.
+ */
+export function renewWorker(current: PdfEngine): void {
+  const stuck = current.worker;
+  current.worker = new current.pdfjs.PDFWorker();
+  stuck.destroy();
+}

@@ -3,15 +3,17 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 import type { AssetBundle } from '../platform/asset_bundle';
+import { useEmitter } from '../ui/emitter';
 import type { UrlLauncher } from '../platform/url_launcher';
-import { openPdfDocument, type PasswordReason, type PendingDocument } from './document_loader';
+import { DocumentLife } from './document_life';
+import { openPdfDocument, type PendingDocument } from './document_loader';
 import { browserIdleScheduler } from './idle_scheduler';
 import { LinkDialog, openableWebUrl } from './link_dialog';
 import { OutlinePanel } from './outline_panel';
 import { createPagesContainer, labelPagesContainer } from './pages_container';
 import { PasswordDialog } from './password_dialog';
-import { loadPdfEngine } from './pdf_engine';
-import { takePreparedDocument } from './prepared_document';
+import { loadPdfEngine, renewWorker, type PdfEngine } from './pdf_engine';
+import { takePreparedDocument, type PreparedDocument } from './prepared_document';
 import { sameSource, type PdfSource } from './pdf_source';
 import type { PdfViewerController, PdfViewerHandle } from './viewer_controller';
 import { ViewerSession, type OutlineEntry } from './viewer_session';
@@ -44,7 +46,8 @@ function useSourceKey(source: PdfSource): { key: number; source: PdfSource } {
   return state;
 }
 
-type Phase = 'loading' | 'ready' | 'failed';
+/** Around and between the pages: the grey of the screen around the component. */
+const documentBackground = '#EEEEEE';
 
 /** Its props hold still while the screen around it rebuilds, so it is skipped then. */
 export const PdfViewer = memo(function PdfViewer(props: PdfViewerProps) {
@@ -56,9 +59,8 @@ export const PdfViewer = memo(function PdfViewer(props: PdfViewerProps) {
   const { key: sourceKey, source } = useSourceKey(props.source);
   const hostRef = useRef<HTMLDivElement>(null);
   const containerRef = useRef<HTMLDivElement | null>(null);
-  const [phase, setPhase] = useState<Phase>('loading');
+  const [life, setLife] = useState<DocumentLife | null>(null);
   const [session, setSession] = useState<ViewerSession | null>(null);
-  const [password, setPassword] = useState<{ reason: PasswordReason; answer(p: string | null): void } | null>(null);
   const [link, setLink] = useState<string | null>(null);
   const [outlineOpen, setOutlineOpen] = useState(false);
   const [outline, setOutline] = useState<OutlineEntry[] | null>(null);
@@ -66,27 +68,17 @@ export const PdfViewer = memo(function PdfViewer(props: PdfViewerProps) {
   const settingsRef = useRef(settings);
 
   useEffect(() => {
-    let cancelled = false;
+    const host = hostRef.current;
+    if (!host) return;
+    const life = new DocumentLife();
     let pending: PendingDocument | null = null;
     let doc: PDFDocumentProxy | null = null;
     let live: ViewerSession | null = null;
-    setPhase('loading');
+    let engine: PdfEngine | null = null;
     setOutline(null);
-    const askPassword = (reason: PasswordReason) =>
-      new Promise<string | null>((resolve) => {
-        setPassword({
-          reason,
-          answer: (p) => {
-            setPassword(null);
-            resolve(p);
-          },
-        });
-      });
-    const host = hostRef.current;
-    if (!host) return;
+    setLife(life);
     let container = createPagesContainer(settingsRef.current.pageSpacing);
     labelPagesContainer(container);
-    container.setAttribute('aria-busy', 'true');
     host.append(container);
     containerRef.current = container;
     const events = {
@@ -94,61 +86,68 @@ export const PdfViewer = memo(function PdfViewer(props: PdfViewerProps) {
       zoomChanged: (level: number) => latest.current.controller._reportZoom(level),
       webLink: (url: string) => setLink(url),
     };
-    const open = async () => {
-      const engine = loadPdfEngine();
-      const bytes = source.kind === 'bytes' ? source.bytes : await latest.current.assets.load(source.path);
-      const { pdfjs, ...rest } = await engine;
-      if (cancelled) return;
-      // Parsed (and maybe laid out and drawn) while home idled: the viewer takes it over. Should
-      // that have failed (an encrypted file, say), the viewer opens the bytes itself and reports.
-      const prepared = source.kind === 'bytes' ? takePreparedDocument(bytes) : null;
-      if (prepared) {
-        pending = prepared.pending;
-        doc = await prepared.pending.promise.catch(() => null);
-        if (cancelled) return;
+    life.events.on('change', () => {
+      const { state } = life;
+      container.setAttribute('aria-busy', String(state.phase === 'opening' || state.phase === 'password'));
+      if (state.phase === 'ready') latest.current.onDocumentLoaded({ pageCount: state.pageCount });
+      else if (state.phase === 'failed') {
+        latest.current.controller._documentFailed();
+        latest.current.onDocumentLoadFailed(state.error);
       }
-      if (!doc) {
-        pending = openPdfDocument(pdfjs, bytes, { askPassword, worker: rest.worker });
-        doc = await pending.promise;
-      }
-      if (cancelled) return;
-      const view = prepared?.takeView(settingsRef.current) ?? null;
-      if (view) {
-        labelPagesContainer(view.container);
-        container.replaceWith(view.container);
-        view.release();
-        container = view.container;
-        containerRef.current = container;
-        live = view.session;
-        live.adopt(events);
-      } else {
-        live = new ViewerSession({ pdfjs, ...rest }, container, doc, settingsRef.current, events, browserIdleScheduler);
-      }
-      setSession(live);
-      setPhase('ready');
-      latest.current.onDocumentLoaded({ pageCount: doc.numPages });
-    };
-    open().catch((error: unknown) => {
-      if (cancelled) return;
-      setPassword(null);
-      setPhase('failed');
-      latest.current.onDocumentLoadFailed(error);
+    });
+    container.setAttribute('aria-busy', 'true');
+    let prepared: PreparedDocument | null = null;
+    void life.run<PDFDocumentProxy>({
+      open: async (askPassword, signal) => {
+        const loading = loadPdfEngine();
+        const bytes = source.kind === 'bytes' ? source.bytes : await latest.current.assets.load(source.path);
+        engine = await loading;
+        if (signal.aborted) throw new Error('Opening cancelled');
+        // Parsed (and maybe laid out and drawn) while home idled: the viewer takes it over. Should
+        // that have failed (an encrypted file, say), the viewer opens the bytes itself and reports.
+        prepared = source.kind === 'bytes' ? takePreparedDocument(bytes) : null;
+        if (prepared) {
+          pending = prepared.pending;
+          doc = await prepared.pending.promise.catch(() => null);
+          if (signal.aborted) throw new Error('Opening cancelled');
+        }
+        if (!doc) {
+          pending = openPdfDocument(engine.pdfjs, bytes, { askPassword, worker: engine.worker });
+          doc = await pending.promise;
+        }
+        return doc;
+      },
+      show: (opened) => {
+        const view = prepared?.takeView(settingsRef.current) ?? null;
+        if (view) {
+          labelPagesContainer(view.container);
+          container.replaceWith(view.container);
+          view.release();
+          container = view.container;
+          containerRef.current = container;
+          live = view.session;
+          live.adopt(events);
+        } else if (engine) {
+          live = new ViewerSession(engine, container, opened, settingsRef.current, events, browserIdleScheduler);
+        }
+        setSession(live);
+      },
+      abandon: () => {
+        pending?.cancel();
+        if (engine) renewWorker(engine);
+      },
     });
     return () => {
-      cancelled = true;
+      life.dispose();
       pending?.cancel();
       live?.destroy();
       void doc?.loadingTask.destroy();
       container.remove();
       containerRef.current = null;
       setSession(null);
-      setPassword(null);
+      setLife(null);
     };
   }, [sourceKey, source]);
-
-  useEffect(() => {
-    containerRef.current?.setAttribute('aria-busy', String(phase === 'loading'));
-  }, [phase, sourceKey]);
 
   useEffect(() => {
     if (!session) return;
@@ -198,14 +197,11 @@ export const PdfViewer = memo(function PdfViewer(props: PdfViewerProps) {
   return (
     // Isolated: pdf.js raises parts of a page (its loading cover has z-index 5) and they must
     // never rise above what the screen lays over the document, such as the page handle.
-    <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', isolation: 'isolate' }}>
+    // Opaque: the gaps between pages and the edges are the document's own, so a colour filter
+    // laid over the component (night mode) darkens them with the pages.
+    <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', isolation: 'isolate', bgcolor: documentBackground }}>
       <div ref={hostRef} style={{ position: 'absolute', inset: 0 }} />
-      {phase === 'loading' && (
-        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
-          <CircularProgress disableShrink aria-label="جاري تحميل الملزمة" />
-        </Box>
-      )}
-      {password && <PasswordDialog key={password.reason} reason={password.reason} onAnswer={password.answer} />}
+      {life && <DocumentStatus life={life} />}
       {link !== null && (
         <LinkDialog
           url={link}
@@ -228,3 +224,16 @@ export const PdfViewer = memo(function PdfViewer(props: PdfViewerProps) {
     </Box>
   );
 });
+
+/** The loading spinner while the document opens, and the password prompt when it asks for one. */
+function DocumentStatus({ life }: { life: DocumentLife }) {
+  const state = useEmitter(life.events, 'change', () => life.state);
+  if (state.phase === 'opening')
+    return (
+      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+        <CircularProgress disableShrink aria-label="جاري تحميل الملزمة" />
+      </Box>
+    );
+  if (state.phase === 'password') return <PasswordDialog key={state.reason} reason={state.reason} onAnswer={(p) => life.answerPassword(p)} />;
+  return null;
+}

@@ -1,4 +1,4 @@
-import { openPdfDocument, type PendingDocument } from './document_loader';
+import { checkReadable, openPdfDocument, type PendingDocument } from './document_loader';
 import { runWhenIdle } from './idle_scheduler';
 import { loadPdfEngine } from './pdf_engine';
 import type { PreparedView } from './prepared_view';
@@ -40,12 +40,20 @@ export function prepareDocument(bytes: Uint8Array): void {
     if (entry.cancelled) throw new Error('Preparation cancelled');
     inner = openPdfDocument(engine.pdfjs, bytes, { askPassword: () => Promise.resolve(null), worker: engine.worker });
     const doc = await inner.promise;
+    // No hidden layout for a document the viewer cannot show: it fails there, with its error view.
+    await checkReadable(doc);
     runWhenIdle(() => {
       if (entry.taken || entry.cancelled) return;
       // The view's code comes with the viewer screen, which the warm-up loads as well.
       import('./prepared_view').then(
         ({ startPreparedView }) => {
-          if (!entry.taken && !entry.cancelled) entry.view = startPreparedView(engine, doc, defaultViewerSettings);
+          if (entry.taken || entry.cancelled) return;
+          // A layout that throws only costs the head start: the viewer lays the document out itself.
+          try {
+            entry.view = startPreparedView(engine, doc, defaultViewerSettings);
+          } catch {
+            entry.view = null;
+          }
         },
         () => undefined,
       );

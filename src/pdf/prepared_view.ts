@@ -36,7 +36,13 @@ export function startPreparedView(engine: PdfEngine, doc: PDFDocumentProxy, sett
   const container = createPagesContainer(settings.pageSpacing);
   stage.append(container);
   document.body.append(stage);
-  const session = new ViewerSession(engine, container, doc, settings, null, browserIdleScheduler);
+  let session: ViewerSession;
+  try {
+    session = new ViewerSession(engine, container, doc, settings, null, browserIdleScheduler);
+  } catch (error) {
+    stage.remove();
+    throw error;
+  }
   return {
     session,
     settings,

@@ -1,3 +1,4 @@
+import { Emitter, type ChangeEvents } from '../ui/emitter';
 import type { PdfRect } from './page_text';
 
 export interface SearchHit {
@@ -19,10 +20,10 @@ export interface SearchPresenter {
  * to the component that feeds it.
  */
 export class PdfSearchResult {
+  readonly events = new Emitter<ChangeEvents>();
   private hits: SearchHit[] = [];
   private current = 0;
   private finished = false;
-  private readonly listeners = new Set<() => void>();
   private cancelRunning: (() => void) | null = null;
   private presenter: SearchPresenter | null = null;
 
@@ -44,8 +45,7 @@ export class PdfSearchResult {
   }
 
   addListener(fn: () => void): () => void {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
+    return this.events.on('change', fn);
   }
 
   goToNextHit(): void {
@@ -113,6 +113,6 @@ export class PdfSearchResult {
   }
 
   private notify(): void {
-    for (const fn of [...this.listeners]) fn();
+    this.events.emit('change');
   }
 }

@@ -103,10 +103,30 @@ describe('PdfViewerController search', () => {
     expect(port.searches).toEqual(['a', 'b']);
   });
 
-  it('finishes at once with no hits while no component is attached', () => {
+  it('waits for the document, then runs the search on it', () => {
     const controller = new PdfViewerController();
     const result = controller.searchText('الطاقة');
+    expect(result.isFinished).toBe(false);
+    const port = new FakePort(3);
+    controller._attach(port, 3);
+    expect(port.searches).toEqual(['الطاقة']);
+  });
+
+  it('a waiting search ends without hits when the document fails, and later ones at once', () => {
+    const controller = new PdfViewerController();
+    const result = controller.searchText('الطاقة');
+    controller._documentFailed();
     expect([result.isFinished, result.hasHits]).toEqual([true, false]);
+    controller.searchText('ضوء');
+    expect([result.isFinished, result.hasHits]).toEqual([true, false]);
+  });
+
+  it('a waiting search that is cleared does not run when the document comes', () => {
+    const controller = new PdfViewerController();
+    controller.searchText('الطاقة').clear();
+    const port = new FakePort(3);
+    controller._attach(port, 3);
+    expect(port.searches).toEqual([]);
   });
 });
 

@@ -1,3 +1,4 @@
+import { Emitter } from '../ui/emitter';
 import { PdfSearchResult } from './search_result';
 import { runSearch } from './search_runner';
 import { clampZoom, defaultViewerSettings } from './viewer_settings';
@@ -11,12 +12,22 @@ export interface ViewerPort {
   search(text: string, result: PdfSearchResult): void;
 }
 
-/** The screen's remote for one component: zoom, page jumps and search. */
+export interface ControllerEvents {
+  zoom: number;
+}
+
+/**
+ * The screen's remote for one component: zoom, page jumps and search. It alone holds the zoom
+ * level; the component applies it and reports the gestures' zooms back.
+ */
 export class PdfViewerController {
+  readonly events = new Emitter<ControllerEvents>();
   private level = defaultViewerSettings.initialZoom;
   private maxZoom = defaultViewerSettings.maxZoom;
   private port: ViewerPort | null = null;
-  private readonly zoomListeners = new Set<(level: number) => void>();
+  /** A search asked for before the document was ready, run as soon as it is. */
+  private waitingSearch: string | null = null;
+  private failed = false;
   private readonly result = new PdfSearchResult();
 
   get zoomLevel(): number {
@@ -33,8 +44,7 @@ export class PdfViewerController {
   }
 
   addZoomListener(fn: (level: number) => void): () => void {
-    this.zoomListeners.add(fn);
-    return () => this.zoomListeners.delete(fn);
+    return this.events.on('zoom', fn);
   }
 
   get pageCount(): number {
@@ -52,17 +62,27 @@ export class PdfViewerController {
     port.showPage(n);
   }
 
-  /** Stops the previous search and starts a new one; always the same result object. */
+  /**
+   * Stops the previous search and starts a new one; always the same result object. Before the
+   * document is ready the search waits for it (the result stays unfinished); once the document
+   * has failed, it finds nothing at once.
+   */
   searchText(text: string): PdfSearchResult {
     if (this.port) this.port.search(text, this.result);
-    else runSearch(text, null, this.result);
+    else if (this.failed || text.trim() === '') runSearch(text, null, this.result);
+    else {
+      this.result._begin(() => {
+        this.waitingSearch = null;
+      });
+      this.waitingSearch = text;
+    }
     return this.result;
   }
 
   dispose(): void {
     this.result.clear();
     this.port = null;
-    this.zoomListeners.clear();
+    this.events.removeAll();
   }
 
   /** The component attaches when its document is shown and detaches when it goes. */
@@ -70,9 +90,21 @@ export class PdfViewerController {
     this.port = port;
     this.maxZoom = maxZoom;
     if (port) {
+      this.failed = false;
       this.level = clampZoom(this.level, maxZoom);
       port.applyZoom(this.level);
+      const waiting = this.waitingSearch;
+      this.waitingSearch = null;
+      if (waiting !== null) port.search(waiting, this.result);
     }
+  }
+
+  /** The document could not be opened: a waiting search ends without hits, later ones at once. */
+  _documentFailed(): void {
+    this.failed = true;
+    const waiting = this.waitingSearch;
+    this.waitingSearch = null;
+    if (waiting !== null) runSearch(waiting, null, this.result);
   }
 
   _searchResult(): PdfSearchResult {
@@ -88,7 +120,7 @@ export class PdfViewerController {
   }
 
   private notifyZoom(): void {
-    for (const fn of [...this.zoomListeners]) fn(this.level);
+    this.events.emit('zoom', this.level);
   }
 }
 

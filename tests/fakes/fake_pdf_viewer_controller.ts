@@ -8,21 +8,25 @@ export interface FakePdfViewerControllerOptions {
   detached?: boolean;
   /** Receives one line per call that matters for ordering ("controller.dispose", "result.clear"). */
   events?: string[];
+  /** Pages of the document shown; 0 while none is (every jump is then ignored). */
+  pageCount?: number;
 }
 
 /** The real result object, counting the clearings asked of it from outside. */
 class RecordingSearchResult extends PdfSearchResult {
   cleared = 0;
   #beginning = false;
+  readonly #log: string[];
 
-  constructor(private readonly events: string[]) {
+  constructor(log: string[]) {
     super();
+    this.#log = log;
   }
 
   override clear(): void {
     if (!this.#beginning) {
       this.cleared += 1;
-      this.events.push('result.clear');
+      this.#log.push('result.clear');
     }
     super.clear();
   }
@@ -67,6 +71,7 @@ export class FakePdfViewerController implements ControllerSurface {
     this.#zoomRange = options.zoomRange ?? [1, 3];
     this.#zoom = options.zoomLevel ?? 1;
     this.detached = options.detached ?? false;
+    this.pageCount = options.pageCount ?? 0;
     this.result = new RecordingSearchResult(this.#events);
   }
 
@@ -88,8 +93,11 @@ export class FakePdfViewerController implements ControllerSurface {
     return () => this.#zoomListeners.delete(listener);
   }
 
+  /** Like the real one: a page outside 1 to the page count is ignored (and not recorded). */
   jumpToPage(page: number): void {
+    if (!Number.isInteger(page) || page < 1 || page > this.pageCount) return;
     this.jumps.push(page);
+    this.currentPage = page;
   }
 
   searchText(text: string): PdfSearchResult {
