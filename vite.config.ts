@@ -1,6 +1,9 @@
+import { createReadStream, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { pdfResourceFolders } from './src/pdf/pdf_resources';
 import { registrationServerOrigin } from './src/settings';
 
 /**
@@ -31,6 +34,72 @@ function contentSecurityPolicyMeta(): Plugin {
   };
 }
 
+const pdfjsDist = path.resolve('node_modules/pdfjs-dist');
+
+/**
+ * pdf.js's data files that the app serves, by their folder in the build: each taken from the
+ * package folder of the same name. Left out: the JavaScript stand-ins for the WebAssembly
+ * decoders (every supported WebView runs WebAssembly) and the scripting engine (scripting is off).
+ */
+const pdfjsResources: Record<string, (file: string) => boolean> = {
+  [pdfResourceFolders.cMapUrl]: (file) => file.endsWith('.bcmap') || file === 'LICENSE',
+  [pdfResourceFolders.standardFontDataUrl]: () => true,
+  [pdfResourceFolders.wasmUrl]: (file) => ['openjpeg.wasm', 'jbig2.wasm', 'qcms_bg.wasm'].includes(file) || /^LICENSE_(PDFJS_)?(OPENJPEG|JBIG2|QCMS)$/.test(file),
+  [pdfResourceFolders.iccUrl]: () => true,
+};
+
+function pdfjsResourceFiles(): { fileName: string; source: string }[] {
+  return Object.entries(pdfjsResources).flatMap(([folder, wanted]) => {
+    const source = path.join(pdfjsDist, path.basename(folder));
+    return readdirSync(source)
+      .filter(wanted)
+      .map((file) => ({ fileName: folder + file, source: path.join(source, file) }));
+  });
+}
+
+/** Copies pdf.js's data files from pdfjs-dist into the build (and serves them in development). */
+function pdfjsResourceFilesPlugin(): Plugin {
+  return {
+    name: 'pdfjs-resources',
+    generateBundle() {
+      for (const { fileName, source } of pdfjsResourceFiles()) this.emitFile({ type: 'asset', fileName, source: readFileSync(source) });
+    },
+    configureServer(server) {
+      const files = new Map(pdfjsResourceFiles().map(({ fileName, source }) => [`/${fileName}`, source]));
+      server.middlewares.use((request, response, next) => {
+        const source = files.get(new URL(request.url ?? '/', 'http://localhost').pathname);
+        if (!source) return next();
+        response.setHeader('Content-Type', source.endsWith('.wasm') ? 'application/wasm' : 'application/octet-stream');
+        createReadStream(source).pipe(response);
+      });
+    },
+  };
+}
+
+/**
+ * pdf.js sizes pages and their layers with CSS round() (Chromium 125); an older engine drops
+ * the value and every page collapses to no height, so nothing is seen. There the same length is
+ * set unrounded, as pdf.js did before (an edge may fall on a fraction of a pixel). The build
+ * fails if this pdf.js no longer has the expression, rather than quietly losing the fallback.
+ */
+function pdfjsCssRoundFallback(): Plugin {
+  const sizes = /`round\(down, (var\(--total-scale-factor\) \* \$\{page(?:Width|Height)\}px), var\(--scale-round-[xy]\)\)`/g;
+  return {
+    name: 'pdfjs-css-round-fallback',
+    apply: 'build',
+    transform(code, id) {
+      if (!id.replaceAll('\\', '/').endsWith('/pdfjs-dist/legacy/build/pdf.mjs')) return null;
+      let found = 0;
+      const patched = code.replace(sizes, (rounded: string, length: string) => {
+        found += 1;
+        return `(CSS.supports("width", "round(down, 1px, 1px)") ? ${rounded} : \`calc(${length})\`)`;
+      });
+      if (found !== 2) throw new Error(`pdf.js's page sizes changed (${found} of 2 found): review the round() fallback`);
+      return { code: patched, map: null };
+    },
+  };
+}
+
 // The WebView loads the app from a file-like origin, so every URL is relative.
 // Vite's own output goes to `build/` so it can never collide with the packaged `assets/`.
 export default defineConfig({
@@ -38,6 +107,8 @@ export default defineConfig({
   plugins: [
     react(),
     contentSecurityPolicyMeta(),
+    pdfjsResourceFilesPlugin(),
+    pdfjsCssRoundFallback(),
     VitePWA({
       injectRegister: false,
       registerType: 'autoUpdate',
@@ -61,8 +132,9 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // The shell and every packaged asset, the booklet included, so a second visit needs no network.
-        globPatterns: ['**/*.{html,js,mjs,css,woff2,png,jpeg,json,pdf,wasm,bcmap,pfb,ttf,webmanifest}'],
+        // The shell and every packaged asset, the booklet and pdf.js's data files included, so a
+        // second visit needs no network, whatever fonts or images the booklet holds.
+        globPatterns: ['**/*.{html,js,mjs,css,woff2,png,jpeg,json,pdf,wasm,bcmap,pfb,ttf,icc,webmanifest}'],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
@@ -74,9 +146,13 @@ export default defineConfig({
   build: {
     outDir: process.env.BUILD_OUT_DIR ?? 'dist',
     assetsDir: 'build',
-    target: 'es2022',
+    // The oldest WebView the app supports; CSS nesting and light-dark() are lowered for it too.
+    target: 'chrome110',
+    cssTarget: 'chrome110',
     sourcemap: false,
   },
+  // pdf.js's workers are ES modules (pdf.js starts them as such).
+  worker: { format: 'es' },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 });

@@ -1,10 +1,11 @@
 // Loaded on demand: everything pdf.js needs at run time, kept out of the initial bundle.
-// The legacy build polyfills the very recent JavaScript pdf.js 6 uses, so older
-// Android System WebViews can run it.
+// The legacy build polyfills most of the very recent JavaScript pdf.js 6 uses; our polyfills
+// add the rest, here and in both workers, so Android System WebViews from Chromium 110 run it.
+import './legacy_polyfills';
 import * as pdfjs from 'pdfjs-dist/legacy/build/pdf.mjs';
 import * as viewer from 'pdfjs-dist/legacy/web/pdf_viewer.mjs';
-import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
-import rendererUrl from 'pdfjs-dist/legacy/build/pdf.renderer.min.mjs?url';
+import workerUrl from './pdf_worker_entry?worker&url';
+import rendererUrl from './pdf_renderer_entry?worker&url';
 import 'pdfjs-dist/legacy/web/pdf_viewer.css';
 import './viewer_overrides.css';
 
