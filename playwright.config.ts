@@ -8,6 +8,7 @@ const outDir = process.env.BUILD_OUT_DIR ?? 'dist';
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  globalSetup: './scripts/fixtures/e2e_global_setup.mjs',
   timeout: 60_000,
   expect: { timeout: 15_000 },
   fullyParallel: true,

@@ -83,7 +83,7 @@ test.describe('a password-protected booklet', () => {
     await passwordField(page).fill('user');
     await passwordField(page).press('Enter');
     await expect(prompt(page)).toHaveCount(0);
-    await expect(indicator(page, '1 / 142')).toBeVisible({ timeout: 20_000 });
+    await expect(indicator(page, '1 / 3')).toBeVisible({ timeout: 20_000 });
     await expectPageDrawn(page);
     await expect(page.getByRole('alert')).toHaveCount(0);
     expect(errors).toEqual([]);

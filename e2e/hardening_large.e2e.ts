@@ -4,10 +4,8 @@ import { boxOf, expectPageDrawn, indicator, openHome, openViewer, pagesRegion, s
 
 test.use({ serviceWorkers: 'block' });
 
-const bigBooklet = fixture('booklet-500.pdf');
-
 async function openBigBooklet(page: Page): Promise<void> {
-  await serveBooklet(page, bigBooklet);
+  await serveBooklet(page, fixture('booklet-500.pdf'));
   await openHome(page);
   await openViewer(page);
   await expect(indicator(page, '1 / 508')).toBeVisible({ timeout: 30_000 });

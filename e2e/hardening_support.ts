@@ -1,10 +1,16 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, type Locator, type Page } from '@playwright/test';
+import { committedDir, generatedDir } from '../scripts/fixtures/make_fixtures.mjs';
 import { bookletCard, bookletPath, bookletRoute, indicator, readingProgress, scrollHead } from './viewer_support';
 
-/** A PDF (or not) from the shared fixtures beside the project, read fresh for each test. */
+/**
+ * A PDF (or not) from the project's fixtures, read fresh for each test: a committed one, or a
+ * generated one, which Playwright's global setup has made by now.
+ */
 export function fixture(name: string): Buffer {
-  return readFileSync(new URL(`../../shared/fixtures/${name}`, import.meta.url));
+  const committed = join(committedDir, name);
+  return readFileSync(existsSync(committed) ? committed : join(generatedDir, name));
 }
 
 /** Answers every request for the booklet asset, the home screen's preload included, with these bytes. */
@@ -79,13 +85,16 @@ export interface PdfLink {
 export function onePageWithLinks(links: readonly PdfLink[]): Buffer {
   const base = fixture('one-page.pdf');
   const text = base.toString('latin1');
-  const page = /\n7 0 obj\n(<<[^\n]*\/Type \/Page >>)\nendobj/.exec(text)?.[1];
-  const size = Number(/\/Size (\d+)/.exec(text.slice(text.lastIndexOf('trailer')))?.[1]);
+  const [, pageId, page] = /\n(\d+) 0 obj\n(<<[^\n]*\/Type \/Page >>)\nendobj/.exec(text) ?? [];
+  const trailer = text.slice(text.lastIndexOf('trailer'));
+  const size = Number(/\/Size (\d+)/.exec(trailer)?.[1]);
+  const [root, info] = [/\/Root \d+ 0 R/, /\/Info \d+ 0 R/].map((key) => key.exec(trailer)?.[0]);
   const previousXref = Number(/startxref\s+(\d+)/.exec(text.slice(text.lastIndexOf('startxref')))?.[1]);
-  if (!page || !size || !previousXref) throw new Error('one-page.pdf is not laid out as expected');
+  if (!pageId || !page || !size || !root || !info || !previousXref) throw new Error('one-page.pdf is not laid out as expected');
+  const pageNumber = Number(pageId);
   const ids = links.map((_, i) => size + i);
   const objects: [number, string][] = [
-    [7, page.replace(/ >>$/, ` /Annots [ ${ids.map((id) => `${id} 0 R`).join(' ')} ] >>`)],
+    [pageNumber, page.replace(/ >>$/, ` /Annots [ ${ids.map((id) => `${id} 0 R`).join(' ')} ] >>`)],
     ...links.map(({ action, rect }, i): [number, string] => [size + i, `<< /Type /Annot /Subtype /Link /Rect [ ${rect.join(' ')} ] /Border [ 0 0 0 ] /A ${action} >>`]),
   ];
   let body = '\n';
@@ -96,8 +105,8 @@ export function onePageWithLinks(links: readonly PdfLink[]): Buffer {
   }
   const xrefAt = base.length + Buffer.byteLength(body, 'latin1');
   const entry = (id: number) => `${String(offsets.get(id)).padStart(10, '0')} 00000 n \n`;
-  body += `xref\n7 1\n${entry(7)}${size} ${links.length}\n${ids.map(entry).join('')}`;
-  body += `trailer << /Size ${size + links.length} /Root 1 0 R /Info 2 0 R /Prev ${previousXref} >>\nstartxref\n${xrefAt}\n%%EOF\n`;
+  body += `xref\n${pageNumber} 1\n${entry(pageNumber)}${size} ${links.length}\n${ids.map(entry).join('')}`;
+  body += `trailer << /Size ${size + links.length} ${root} ${info} /Prev ${previousXref} >>\nstartxref\n${xrefAt}\n%%EOF\n`;
   return Buffer.concat([base, Buffer.from(body, 'latin1')]);
 }
 

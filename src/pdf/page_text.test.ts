@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import * as pdfjs from 'pdfjs-dist';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ensureFixture } from '../../scripts/fixtures/make_fixtures.mjs';
 import type { IdleScheduler } from './idle_scheduler';
 import { buildPageText, rangeRects } from './page_text';
 import { PageTextIndex, toPieces } from './page_text_index';
@@ -10,8 +10,6 @@ import { PdfSearchResult } from './search_result';
 import { runSearch } from './search_runner';
 import { buildQueryPattern, findMatches } from './text_matcher';
 
-// Shared fixtures live beside the project, never copied into it.
-const fixtures = resolve(process.cwd(), '../shared/fixtures') + '/';
 const immediate: IdleScheduler = {
   schedule(task) {
     const id = setTimeout(() => task(() => 10), 0);
@@ -21,8 +19,9 @@ const immediate: IdleScheduler = {
 
 let doc: pdfjs.PDFDocumentProxy;
 beforeAll(async () => {
-  doc = await pdfjs.getDocument({ data: new Uint8Array(readFileSync(fixtures + 'booklet-visual-order.pdf')) }).promise;
-});
+  doc = await pdfjs.getDocument({ data: new Uint8Array(readFileSync(await ensureFixture('booklet-visual-order.pdf'))) }).promise;
+  // Printing the booklet takes a few seconds the first time; later runs read the cached file.
+}, 120_000);
 afterAll(() => doc.loadingTask.destroy());
 
 async function pageText(n: number) {
@@ -33,7 +32,7 @@ async function pageText(n: number) {
 describe('page text of a PDF printed glyph by glyph in visual order', () => {
   it.each([
     ['the chapter heading word', 'الأول', 3],
-    ['a word with a prefix', 'والوحدات', 3],
+    ['a word with a prefix', 'وأشكالها', 3],
     ['the common word', 'الطاقة', 5],
   ])('finds %s', async (_name, word, page) => {
     const text = await pageText(page);

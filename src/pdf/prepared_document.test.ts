@@ -10,7 +10,7 @@ import { prepareDocument, takePreparedDocument } from './prepared_document';
 vi.mock('./pdf_engine', () => ({ loadPdfEngine: () => Promise.resolve({ pdfjs, viewer: {}, worker: undefined }) }));
 vi.mock('./idle_scheduler', () => ({ runWhenIdle: () => undefined }));
 
-const fixtures = resolve(process.cwd(), '../shared/fixtures') + '/';
+const fixtures = resolve(process.cwd(), 'tests/fixtures') + '/';
 const fixture = (name: string) => new Uint8Array(readFileSync(fixtures + name));
 
 describe('a document prepared ahead of its viewer', () => {
