@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectPageDrawn } from './viewer_support';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -17,4 +18,7 @@ test('after one visit the app starts and opens the booklet with no network', asy
   await expect(page.getByRole('button', { name: 'ملزمة Zarqelan', exact: true })).toBeVisible({ timeout: 10_000 });
   await page.getByRole('button', { name: 'ملزمة Zarqelan', exact: true }).click();
   await expect(page.getByRole('toolbar').getByRole('button', { name: '1 / 142', exact: true })).toBeVisible({ timeout: 15_000 });
+  // What the reader gets: the first page drawn with ink, not only a page count.
+  await expectPageDrawn(page);
+  await expect(page.getByRole('alert')).toHaveCount(0);
 });

@@ -35,6 +35,8 @@ function recordNotifications() {
   };
 }
 
+const registrationUrl = 'https://api.brintova.example/api/notifications.php?action=save_token';
+
 async function openWithNotifications(page: Page, answer: 'granted' | 'denied' | 'held') {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
@@ -50,7 +52,10 @@ test('a foreground message shows a notification, and tapping it handles the data
     const push = (window as unknown as { __bookletPush: { foreground(m: unknown): boolean } }).__bookletPush;
     push.foreground({ messageId: 'm-1', notification: { title: 'درس جديد', body: 'الطاقة الحركية' }, data: { type: 'category', id: '7' } });
   });
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __shownNotifications: { title: string }[] }).__shownNotifications.map((n) => n.title))).toEqual(['درس جديد']);
+  // What the user gets in the tray: one notification with the message's own title and text.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __shownNotifications: { title: string; body: string }[] }).__shownNotifications.map(({ title, body }) => ({ title, body }))))
+    .toEqual([{ title: 'درس جديد', body: 'الطاقة الحركية' }]);
   expect(lines).toContain('📨 رسالة جديدة (التطبيق مفتوح): m-1');
   expect(lines).toContain('🔔 عرض إشعار محلي: درس جديد');
 
@@ -67,7 +72,25 @@ test('the first screen waits for the answer to the notification permission', asy
   expect(lines.filter((l) => l.startsWith('❌') || l.startsWith('Firebase'))).toEqual([]);
 });
 
-test('with the permission granted, the token registration is attempted once and its failure logged', async ({ page }) => {
+test('with the permission granted, the server receives the token once; a later start sends nothing', async ({ page }) => {
+  const received: unknown[] = [];
+  await page.route(registrationUrl, async (route) => {
+    received.push({ method: route.request().method(), body: route.request().postDataJSON() as unknown });
+    await route.fulfill({ status: 200, headers: { 'content-type': 'application/json', 'access-control-allow-origin': '*' }, body: '{"success":true}' });
+  });
+  const lines = await openWithNotifications(page, 'granted');
+  await expect.poll(() => received).toHaveLength(1);
+  const token = await page.evaluate(() => localStorage.getItem('booklet-push.token'));
+  const deviceId = await page.evaluate(() => localStorage.getItem('booklet.device-id'));
+  expect(received).toEqual([{ method: 'POST', body: { device_id: deviceId, token, platform: 'android', app_version: '1.0.0' } }]);
+  await expect.poll(() => lines).toContain('✅ تم حفظ FCM Token في السيرفر بنجاح');
+
+  await page.reload();
+  await expect.poll(() => lines).toContain('ℹ️ التوكن نفسه محفوظ مسبقاً');
+  expect(received).toHaveLength(1);
+});
+
+test('with the permission granted and the server out of reach, the registration is attempted once and its failure logged', async ({ page }) => {
   const lines = await openWithNotifications(page, 'granted');
   await expect(page.getByRole('img', { name: 'شعار التطبيق' })).toBeVisible();
   expect(lines).toContain('📤 جاري حفظ Token في السيرفر...');

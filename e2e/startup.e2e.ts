@@ -6,7 +6,13 @@ test('the splash shows the logo card, the titles and the playing animation, then
   await expect(splash.getByRole('img', { name: 'شعار التطبيق' })).toBeVisible();
   await expect(splash.getByRole('heading', { name: 'ملزمة Zarqelan' })).toBeVisible();
   await expect(splash.getByText('الثالث متوسط', { exact: true })).toBeVisible();
-  await expect(page.getByTestId('lottie').locator('svg')).toBeAttached();
+  const animation = page.getByTestId('lottie').locator('svg');
+  await expect(animation).toBeVisible();
+  // Playing: the drawing changes from frame to frame.
+  const firstFrame = await animation.innerHTML();
+  await expect.poll(() => animation.innerHTML()).not.toBe(firstFrame);
+  // The logo card springs up to its full size (the logo is 120 wide at rest).
+  await expect.poll(async () => Math.round((await splash.getByRole('img', { name: 'شعار التطبيق' }).boundingBox())?.width ?? 0)).toBe(120);
 
   await expect(page.getByRole('banner').getByText('ملزمة Zarqelan الثالث متوسط')).toBeVisible({ timeout: 6000 });
   await expect(page.getByRole('img', { name: 'شعار التطبيق' })).toHaveCount(0);
