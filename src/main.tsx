@@ -24,8 +24,9 @@ import { WebOrientationLock } from './platform/web/web_orientation_lock';
 import { WebPackageInfo } from './platform/web/web_package_info';
 import { WebPushStandIn } from './platform/web/web_push_stand_in';
 import { WebShareSheet } from './platform/web/web_share_sheet';
+import { siteStorage } from './platform/web/web_site_storage';
 import { WebSystemBack } from './platform/web/web_system_back';
-import { WebTestAdsClient } from './platform/web/web_test_ads';
+import { readTestAdsSettings, WebTestAdsClient } from './platform/web/web_test_ads';
 import { WebUrlLauncher } from './platform/web/web_url_launcher';
 import { CapacitorAdsClient } from './platform/capacitor/capacitor_ads_client';
 import { CapacitorAppExit, CapacitorPackageInfo, CapacitorSystemBack } from './platform/capacitor/capacitor_app';
@@ -77,6 +78,9 @@ function buildPlatform(): Platform & PushPorts {
       http: new CapacitorHttpClient(),
     };
   }
+  // With site data blocked, reading the storages throws: the web services get them from here, or forgetful ones.
+  const local = siteStorage('localStorage');
+  const systemBack = new WebSystemBack();
   return {
     ...shared,
     orientation: new WebOrientationLock(),
@@ -85,12 +89,12 @@ function buildPlatform(): Platform & PushPorts {
     urlLauncher: new WebUrlLauncher(),
     share: new WebShareSheet(),
     network: new WebNetworkState(),
-    systemBack: new WebSystemBack(),
-    ads: new WebTestAdsClient(),
-    pushMessaging: new WebPushStandIn(),
+    systemBack,
+    ads: new WebTestAdsClient(readTestAdsSettings(location.search, local), systemBack),
+    pushMessaging: new WebPushStandIn({ storage: local, session: siteStorage('sessionStorage') }),
     localNotifications: new WebLocalNotifications(),
-    keyValueStore: new WebKeyValueStore(),
-    deviceInfo: new WebDeviceInfo(),
+    keyValueStore: new WebKeyValueStore(local),
+    deviceInfo: new WebDeviceInfo(local),
     http: new FetchHttpClient(),
   };
 }

@@ -1,6 +1,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultAdRequest, standardBannerSize, type InterstitialAd } from '../ads_client';
+import { WebSystemBack } from './web_system_back';
 import { readTestAdsSettings, testAdsStorageKey, WebTestAdsClient, type TestAdsSettings } from './web_test_ads';
 
 const storageWith = (value: string | null) => ({ getItem: (key: string) => (key === testAdsStorageKey ? value : null) });
@@ -65,8 +66,8 @@ describe('WebTestAdsClient', () => {
     expect(banner).toHaveAttribute('data-test-ad-size', '392x61');
   });
 
-  it('covers the page with a test interstitial until its close button is pressed', async () => {
-    const client = new WebTestAdsClient({ mode: 'fill', delayMs: 0 });
+  async function shownInterstitial(back: WebSystemBack | null = null) {
+    const client = new WebTestAdsClient({ mode: 'fill', delayMs: 0 }, back);
     let loaded: InterstitialAd | null = null;
     client.loadInterstitial('unit', defaultAdRequest, { onLoaded: (ad) => (loaded = ad), onFailed: vi.fn() });
     await vi.runAllTimersAsync();
@@ -75,11 +76,32 @@ describe('WebTestAdsClient', () => {
     const onDismissed = vi.fn();
     ad.setFullScreenCallbacks({ onDismissed, onFailedToShow: vi.fn() });
     await ad.show();
-    const overlay = screen.getByRole('dialog', { name: 'إعلان تجريبي' });
-    expect(overlay).toHaveTextContent('Test Ad');
-    screen.getByRole('button', { name: 'إغلاق الإعلان' }).click();
+    return { ad, onDismissed, overlay: () => screen.queryByRole('dialog', { name: 'إعلان تجريبي' }) };
+  }
+  const pressBack = () => window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+
+  it('covers the page with a test interstitial until its close button is pressed, however often', async () => {
+    const { ad, onDismissed, overlay } = await shownInterstitial();
+    expect(overlay()).toHaveTextContent('Test Ad');
+    const close = screen.getByRole('button', { name: 'إغلاق الإعلان' });
+    close.click();
+    close.click();
     await vi.runAllTimersAsync();
-    expect(screen.queryByRole('dialog', { name: 'إعلان تجريبي' })).toBeNull();
+    expect(overlay()).toBeNull();
     expect(onDismissed).toHaveBeenCalledExactlyOnceWith(ad);
+  });
+
+  it('takes the back action while it is up, as the native one does; then back reaches the app again', async () => {
+    const back = new WebSystemBack();
+    const appBacks = vi.fn();
+    back.onBack(appBacks);
+    const { ad, onDismissed, overlay } = await shownInterstitial(back);
+    pressBack();
+    await vi.runAllTimersAsync();
+    expect(overlay()).toBeNull();
+    expect(onDismissed).toHaveBeenCalledExactlyOnceWith(ad);
+    expect(appBacks).not.toHaveBeenCalled();
+    pressBack();
+    expect(appBacks).toHaveBeenCalledTimes(1);
   });
 });

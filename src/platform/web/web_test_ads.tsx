@@ -18,6 +18,8 @@ import {
   type InterstitialAd,
   type InterstitialLoadCallbacks,
 } from '../ads_client';
+import { siteStorage } from './web_site_storage';
+import type { BackTaker } from './web_system_back';
 
 /**
  * What the test-ad network answers, for demos and end-to-end tests:
@@ -63,14 +65,18 @@ export function readTestAdsSettings(search: string, storage: Pick<Storage, 'getI
 export class WebTestAdsClient implements AdsClient {
   readonly BannerView = TestBannerView;
 
-  constructor(readonly settings: TestAdsSettings = readTestAdsSettings(location.search, safeLocalStorage())) {}
+  constructor(
+    readonly settings: TestAdsSettings = readTestAdsSettings(location.search, siteStorage('localStorage')),
+    /** The browser's back action, which a shown interstitial takes as the native one does. */
+    private readonly back: BackTaker | null = null,
+  ) {}
 
   async initialize(): Promise<void> {}
 
   loadInterstitial(unitId: string, _request: AdRequest, callbacks: InterstitialLoadCallbacks): void {
     setTimeout(() => {
       if (this.settings.mode === 'nofill') callbacks.onFailed(noFill);
-      else callbacks.onLoaded(new TestInterstitialAd(unitId, this.settings.mode === 'showfail'));
+      else callbacks.onLoaded(new TestInterstitialAd(unitId, this.settings.mode === 'showfail', this.back));
     }, this.settings.delayMs);
   }
 
@@ -81,14 +87,6 @@ export class WebTestAdsClient implements AdsClient {
 
   createBanner(options: BannerOptions): BannerAd {
     return new TestBannerAd(options, this.settings);
-  }
-}
-
-function safeLocalStorage(): Storage | null {
-  try {
-    return window.localStorage;
-  } catch {
-    return null;
   }
 }
 
@@ -167,11 +165,12 @@ class TestInterstitialAd implements InterstitialAd {
   #callbacks: FullScreenCallbacks | null = null;
   #shown = false;
   #disposed = false;
-  #overlay: { root: Root; container: HTMLElement } | null = null;
+  #overlay: { root: Root; container: HTMLElement; releaseBack: () => void } | null = null;
 
   constructor(
     readonly unitId: string,
     private readonly failsToShow: boolean,
+    private readonly back: BackTaker | null,
   ) {}
 
   setFullScreenCallbacks(callbacks: FullScreenCallbacks): void {
@@ -190,7 +189,9 @@ class TestInterstitialAd implements InterstitialAd {
     const container = document.createElement('div');
     document.body.append(container);
     const root = createRoot(container);
-    this.#overlay = { root, container };
+    // A back action closes the ad and nothing else, as with the native one.
+    const releaseBack = this.back?.takeBack(() => this.#close()) ?? (() => undefined);
+    this.#overlay = { root, container, releaseBack };
     flushSync(() => root.render(<TestInterstitial onClose={() => this.#close()} />));
   }
 
@@ -200,6 +201,8 @@ class TestInterstitialAd implements InterstitialAd {
   }
 
   #close(): void {
+    // A second tap or back on the way out dismisses nothing more.
+    if (this.#overlay === null) return;
     this.#removeOverlay();
     setTimeout(() => this.#deliver((callbacks) => callbacks.onDismissed(this)), 0);
   }
@@ -208,6 +211,7 @@ class TestInterstitialAd implements InterstitialAd {
     const overlay = this.#overlay;
     if (overlay === null) return;
     this.#overlay = null;
+    overlay.releaseBack();
     // Unmounting from inside the overlay's own click handler must wait for React to finish it.
     queueMicrotask(() => {
       overlay.root.unmount();
@@ -226,6 +230,10 @@ function TestInterstitial({ onClose }: { onClose: () => void }) {
       role="dialog"
       aria-modal="true"
       aria-label="إعلان تجريبي"
+      // Escape is the keyboard's back action.
+      onKeyDown={(event) => {
+        if (event.key === 'Escape') onClose();
+      }}
       sx={{
         position: 'fixed',
         inset: 0,
