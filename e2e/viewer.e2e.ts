@@ -96,6 +96,30 @@ test.describe('the booklet viewer', () => {
     await expect(indicator(page, '1 / 142')).toBeVisible({ timeout: 20_000 });
   });
 
+  test('a search sent while the document still loads waits for it, then finds its hits', async ({ page }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(bookletRoute, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openHome(page);
+    await openViewer(page);
+    await expect(indicator(page, '...')).toBeVisible();
+    await page.getByRole('button', { name: 'بحث في الملزمة' }).click();
+    const field = page.getByRole('textbox', { name: 'ابحث في الملزمة...' });
+    await field.fill('الطاقة');
+    await field.press('Enter');
+    // The search's own spinner: the only progress indicator without a name or a value.
+    const searching = page.getByRole('progressbar').and(page.locator(':not([aria-label]):not([aria-valuenow])'));
+    await expect(searching).toBeVisible();
+    await expect(page.getByText('لم يتم العثور على نتائج')).toHaveCount(0);
+    release();
+    await expect(searching).toHaveCount(0, { timeout: 30_000 });
+    await expect(page.getByRole('button', { name: 'النتيجة التالية' })).toBeVisible();
+    await expect(page.getByText('لم يتم العثور على نتائج')).toHaveCount(0);
+  });
+
   test('toolbar buttons and the go-to-page dialog move the page indicator and the progress bar', async ({ page }, testInfo) => {
     const progressPercent = async () => Number(await readingProgress(page).getAttribute('aria-valuenow'));
     await openHome(page);
