@@ -5,6 +5,7 @@ import { FakeKeyValueStore } from '../../tests/fakes/fake_key_value_store';
 import { FakeLocalNotifications } from '../../tests/fakes/fake_local_notifications';
 import { FakeLog } from '../../tests/fakes/fake_log';
 import { FakeMessaging } from '../../tests/fakes/fake_messaging';
+import { logText, logValueLimit } from '../platform/console_log';
 import type { RemoteMessageInput } from '../platform/messaging_client';
 import { NotificationService } from './notification_service';
 
@@ -12,6 +13,7 @@ const fifty = 'ب'.repeat(50);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const dataLine = '🎯 بيانات الإشعار: ';
 const categoryLine = '📂 فتح الفئة: ';
+const hugeTitle = 'ع'.repeat(100 * 1024);
 
 /** An initialised service; its start-up lines are moved out of the log. `random` draws the notification ids. */
 async function initialised(options: { initial?: RemoteMessageInput; random?: () => number } = {}) {
@@ -77,6 +79,18 @@ describe('foreground messages', () => {
       message: { messageId: 'm5', notification: { title: 'عنوان' }, data: { 'مفتاح': 'قيمة', n: '1' } },
       lines: ['📨 رسالة جديدة (التطبيق مفتوح): m5', '🔔 عرض إشعار محلي: عنوان'],
       shown: { title: 'عنوان', body: null, style: 'default', payload: '{"مفتاح":"قيمة","n":"1"}' },
+    },
+    {
+      name: 'line breaks in the id and title: escaped in the log, shown as sent',
+      message: { messageId: 'm6\n✅ تم حفظ FCM Token في السيرفر بنجاح', notification: { title: 'عنوان\r\n🔔 تم فتح التطبيق من إشعار', body: 'b' } },
+      lines: ['📨 رسالة جديدة (التطبيق مفتوح): m6\\n✅ تم حفظ FCM Token في السيرفر بنجاح', '🔔 عرض إشعار محلي: عنوان\\r\\n🔔 تم فتح التطبيق من إشعار'],
+      shown: { title: 'عنوان\r\n🔔 تم فتح التطبيق من إشعار', body: 'b', style: 'default', payload: '{}' },
+    },
+    {
+      name: 'a 100 KB title: cut in the log, shown whole',
+      message: { messageId: 'm7', notification: { title: hugeTitle, body: 'b' } },
+      lines: ['📨 رسالة جديدة (التطبيق مفتوح): m7', `🔔 عرض إشعار محلي: ${hugeTitle.slice(0, logValueLimit)}… [${hugeTitle.length - logValueLimit} more characters]`],
+      shown: { title: hugeTitle, body: 'b', style: 'default', payload: '{}' },
     },
   ])('$name', async ({ message, lines, shown }) => {
     const { messaging, localNotifications, log } = await initialised();
@@ -232,8 +246,9 @@ describe('payload round trip', () => {
       localNotifications.tap(shown?.payload ?? null);
 
       const entries = Object.entries(data).map(([key, value]) => `${key}: ${value}`);
-      const expected = [dataLine + `{${entries.join(', ')}}`];
-      if (data.type === 'category') expected.push(categoryLine + data.id);
+      // The log writes the data's control characters as escapes (the escaping has its own table).
+      const expected = [dataLine + logText(`{${entries.join(', ')}}`)];
+      if (data.type === 'category') expected.push(categoryLine + logText(data.id));
       expect(log.lines, `round ${round}`).toEqual(expected);
     }
   });

@@ -70,7 +70,9 @@ describe('saveTokenToServer against a loopback server', () => {
     ]);
   });
 
-  const latin1Reply = Buffer.from(arabicReply, 'utf8').toString('latin1');
+  // Read as ISO-8859-1 the Arabic letters become Latin letters and C1 controls; the log writes those as escapes.
+  const latin1Message = 'Ø±Ù\\u0085Ø² ØºÙ\\u008aØ± ØµØ§Ù\\u0084Ø\xad';
+  const latin1Reply = `{"success":false,"message":"${latin1Message}"}`;
 
   it.each<{ name: string; reply: LoopbackReply; after: string[] }>([
     {
@@ -99,6 +101,16 @@ describe('saveTokenToServer against a loopback server', () => {
       after: ['📝 محتوى الاستجابة: Internal failure', '❌ HTTP Error: 500 - Internal failure'],
     },
     {
+      name: 'status 502 with a body that forges a line',
+      reply: { status: 502, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: 'x\n✅ تم حفظ FCM Token في السيرفر بنجاح' },
+      after: ['📝 محتوى الاستجابة: x\\n✅ تم حفظ FCM Token في السيرفر بنجاح', '❌ HTTP Error: 502 - x\\n✅ تم حفظ FCM Token في السيرفر بنجاح'],
+    },
+    {
+      name: 'a refusal whose message forges a line',
+      reply: { status: 200, headers: json, body: '{"success":false,"message":"no\\r\\n✅ تم حفظ FCM Token في السيرفر بنجاح"}' },
+      after: ['📝 محتوى الاستجابة: {"success":false,"message":"no\\r\\n✅ تم حفظ FCM Token في السيرفر بنجاح"}', '❌ فشل حفظ Token: no\\r\\n✅ تم حفظ FCM Token في السيرفر بنجاح'],
+    },
+    {
       name: 'an Arabic message in application/json without charset, read as UTF-8',
       reply: { status: 200, headers: json, body: Buffer.from(arabicReply, 'utf8') },
       after: ['📝 محتوى الاستجابة: ' + arabicReply, '❌ فشل حفظ Token: رمز غير صالح'],
@@ -106,12 +118,12 @@ describe('saveTokenToServer against a loopback server', () => {
     {
       name: 'the same bytes declared as an HTML page without charset, read as ISO-8859-1',
       reply: { status: 200, headers: { 'Content-Type': 'text/html' }, body: Buffer.from(arabicReply, 'utf8') },
-      after: ['📝 محتوى الاستجابة: ' + latin1Reply, '❌ فشل حفظ Token: ' + JSON.parse(latin1Reply).message],
+      after: ['📝 محتوى الاستجابة: ' + latin1Reply, '❌ فشل حفظ Token: ' + latin1Message],
     },
     {
       name: 'the same bytes with no Content-Type at all, read as ISO-8859-1',
       reply: { status: 200, body: Buffer.from(arabicReply, 'utf8') },
-      after: ['📝 محتوى الاستجابة: ' + latin1Reply, '❌ فشل حفظ Token: ' + JSON.parse(latin1Reply).message],
+      after: ['📝 محتوى الاستجابة: ' + latin1Reply, '❌ فشل حفظ Token: ' + latin1Message],
     },
     {
       name: 'us-ascii declared over a byte above 127',

@@ -62,8 +62,8 @@ async function register(token: string, deps: TokenRegistrationDeps): Promise<voi
   }
   const deviceId = await deps.deviceInfo.getDeviceId();
   log.log('📤 جاري حفظ Token في السيرفر...');
-  log.log('Device ID: ' + deviceId);
-  log.log('Token: ' + token.slice(0, 30) + '...');
+  log.log('Device ID: ' + logText(deviceId));
+  log.log('Token: ' + logText(token.slice(0, 30)) + '...');
 
   const body = JSON.stringify({ device_id: deviceId, token, platform: 'android', app_version: '1.0.0' });
   const url = (deps.registrationOrigin ?? registrationServerOrigin) + saveTokenPath;
@@ -71,9 +71,9 @@ async function register(token: string, deps: TokenRegistrationDeps): Promise<voi
 
   log.log('📥 استجابة السيرفر: ' + response.status);
   const text = bodyText(response.headers, response.body);
-  log.log('📝 محتوى الاستجابة: ' + text);
+  log.log('📝 محتوى الاستجابة: ' + logText(text));
   if (response.status !== 200) {
-    log.log('❌ HTTP Error: ' + response.status + ' - ' + text);
+    log.log('❌ HTTP Error: ' + response.status + ' - ' + logText(text));
     return;
   }
   const reply: unknown = JSON.parse(text);

@@ -5,16 +5,20 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 }
 
 function entriesText(entries: Iterable<readonly [unknown, unknown]>): string {
-  return `{${Array.from(entries, ([key, item]) => `${valueText(key)}: ${valueText(item)}`).join(', ')}}`;
+  return `{${Array.from(entries, ([key, item]) => `${plainText(key)}: ${plainText(item)}`).join(', ')}}`;
+}
+
+function plainText(value: unknown): string {
+  if (value instanceof Map) return entriesText(value);
+  if (Array.isArray(value)) return `[${value.map(plainText).join(', ')}]`;
+  if (isPlainObject(value)) return entriesText(Object.entries(value));
+  return value === null || value === undefined ? 'null' : String(value);
 }
 
 /**
  * A decoded JSON value written for the log: texts without quotes, lists as [a, b],
- * maps as {key: value} in their order, a missing value as null.
+ * maps as {key: value} in their order, a missing value as null; made safe for one line as a whole.
  */
 export function valueText(value: unknown): string {
-  if (value instanceof Map) return entriesText(value);
-  if (Array.isArray(value)) return `[${value.map(valueText).join(', ')}]`;
-  if (isPlainObject(value)) return entriesText(Object.entries(value));
-  return logText(value);
+  return logText(plainText(value));
 }
