@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { foldString, foldText } from './arabic_folding';
+import { foldString } from './arabic_folding';
 
 describe('foldString', () => {
   it.each([
@@ -19,14 +19,14 @@ describe('foldString', () => {
     ['Latin case', 'Energy PDF', 'energy pdf'],
     ['white space runs', 'a \t\n  b', 'a b'],
     ['bidi controls', 'ab\u200Fc\u202B', 'abc'],
+    ['unmapped glyphs', 'ت\u0000حفظ', 'تحفظ'],
+    ['a decomposed hamza is composed first, as the letter the query holds', 'مسو\u0654ول', 'مسؤول'],
+    ['hamza on yeh stays (no decomposition of Arabic letters)', 'بيئة', 'بيئة'],
+    ['Latin accents, composed or not', 'Ère cafe\u0301 ça', 'ere cafe ca'],
+    ['fractions become digit/digit', '½ ⅓', '1/2 1/3'],
+    ['curly quotes become straight', '“client” ‘a’', '"client" \'a\''],
+    ['f-ligatures and fullwidth forms', 'ﬁ ｏ', 'fi o'],
   ])('%s', (_name, input, expected) => {
     expect(foldString(input)).toBe(expected);
-  });
-
-  it('maps every folded unit back to its source index', () => {
-    const folded = foldText('أَﻷب');
-    expect(folded.text).toBe('الاب');
-    // 'أ' at 0, fatha at 1 dropped, the ligature at 2 gives two letters, 'ب' at 3.
-    expect(folded.sourceIndex).toEqual([0, 2, 2, 3]);
   });
 });

@@ -1,76 +1,57 @@
 /**
- * Folding that makes Arabic and Latin text comparable the way a reader expects:
- * presentation forms become letters (NFKC), harakat and other combining marks,
- * tatweel and invisible bidi controls vanish, alef forms become a bare alef,
- * alef maksura becomes yeh, Arabic-Indic digits become ASCII, Latin is lower-cased
- * and every run of white space becomes one space.
+ * Folding that makes Arabic and Latin text comparable the way a reader expects, as
+ * pdf.js's find does where that does not harm Arabic: the whole string is normalised
+ * for compatibility (presentation forms and ligatures become letters, fullwidth forms
+ * plain ones), fractions become digit/digit and curly quotes straight ones; harakat and
+ * other combining marks (also those of decomposed Latin letters), tatweel, invisible
+ * controls and unmapped glyphs (U+0000) vanish; alef forms become a bare alef, alef
+ * maksura becomes yeh, Arabic-Indic digits become ASCII, Latin is lower-cased and every
+ * run of white space becomes one space. Arabic letters are not decomposed, so hamza on
+ * waw or yeh stays.
  */
 
+const before: Record<string, string> = {
+  '\u00BC': '1/4', '\u00BD': '1/2', '\u00BE': '3/4',
+  '\u2010': '-', '\u2018': "'", '\u2019': "'", '\u201A': "'", '\u201B': "'",
+  '\u201C': '"', '\u201D': '"', '\u201E': '"', '\u201F': '"',
+};
 const alefForms = new Set(['\u0622', '\u0623', '\u0625', '\u0671', '\u0672', '\u0673']);
-const dropped = /[\p{M}\u0640\u200B-\u200F\u202A-\u202E\u2066-\u2069\uFEFF\u00AD]/u;
+const dropped = /[\p{M}\p{Cc}\u0640\u200B-\u200F\u202A-\u202E\u2066-\u2069\uFEFF\u00AD]/u;
+const arabicBlock = /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF]/u;
 const cache = new Map<string, string>();
 
-function foldCodePoint(cp: string): string {
-  let out = '';
-  for (const c of cp.normalize('NFKC')) {
-    if (dropped.test(c)) continue;
-    if (alefForms.has(c)) {
-      out += '\u0627';
+function foldChar(c: string): string {
+  let folded = cache.get(c);
+  if (folded !== undefined) return folded;
+  folded = '';
+  // Latin and other scripts lose their accents; Arabic letters keep their identity.
+  for (const d of arabicBlock.test(c) ? c : c.normalize('NFD')) {
+    if (/\s/u.test(d)) {
+      folded += ' ';
       continue;
     }
-    if (c === '\u0649') {
-      out += '\u064A';
-      continue;
-    }
-    const code = c.codePointAt(0) ?? 0;
-    if (code >= 0x0660 && code <= 0x0669) {
-      out += String.fromCharCode(48 + code - 0x0660);
-      continue;
-    }
-    if (code >= 0x06f0 && code <= 0x06f9) {
-      out += String.fromCharCode(48 + code - 0x06f0);
-      continue;
-    }
-    if (/\s/u.test(c)) {
-      out += ' ';
-      continue;
-    }
-    out += c.toLowerCase();
+    if (dropped.test(d)) continue;
+    const code = d.codePointAt(0) ?? 0;
+    if (alefForms.has(d)) folded += '\u0627';
+    else if (d === '\u0649') folded += '\u064A';
+    else if (code >= 0x0660 && code <= 0x0669) folded += String.fromCharCode(48 + code - 0x0660);
+    else if (code >= 0x06f0 && code <= 0x06f9) folded += String.fromCharCode(48 + code - 0x06f0);
+    else if (d === '\u2044') folded += '/';
+    else folded += d.toLowerCase();
   }
-  return out;
-}
-
-/** The folded form of one code point (may be empty, or longer for ligatures). */
-export function foldChar(cp: string): string {
-  let folded = cache.get(cp);
-  if (folded === undefined) {
-    folded = foldCodePoint(cp);
-    cache.set(cp, folded);
-  }
+  cache.set(c, folded);
   return folded;
 }
 
-export interface FoldedText {
-  text: string;
-  /** For each UTF-16 unit of `text`, the UTF-16 index in the source it came from. */
-  sourceIndex: number[];
-}
-
-export function foldText(source: string): FoldedText {
-  let text = '';
-  const sourceIndex: number[] = [];
-  let i = 0;
-  for (const cp of source) {
-    for (const c of foldChar(cp)) {
-      if (c === ' ' && (text.length === 0 || text.endsWith(' '))) continue;
-      for (let k = 0; k < c.length; k++) sourceIndex.push(i);
-      text += c;
-    }
-    i += cp.length;
-  }
-  return { text, sourceIndex };
-}
-
+/** The folded form of a string (one word, a line or a query). */
 export function foldString(source: string): string {
-  return foldText(source).text;
+  let prepared = '';
+  for (const c of source) prepared += before[c] ?? c;
+  let out = '';
+  for (const c of prepared.normalize('NFKC')) {
+    const f = foldChar(c);
+    if (f === ' ' && (out.length === 0 || out.endsWith(' '))) continue;
+    out += f;
+  }
+  return out;
 }

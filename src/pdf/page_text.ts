@@ -1,6 +1,6 @@
-import { foldText } from './arabic_folding';
+import { foldString } from './arabic_folding';
 import type { TextRange } from './text_matcher';
-import { groupLines, pieceDirection, toLogicalOrder, type TextPiece } from './visual_order';
+import { groupLines, isRtlText, toLogicalOrder, type TextPiece } from './visual_order';
 
 /** A rectangle in PDF user space (y grows upwards). */
 export interface PdfRect {
@@ -34,6 +34,53 @@ interface Word {
   y0: number;
   y1: number;
   rtl: boolean;
+  /** x of the pieces merged so far, in order: their progression gives the word's direction. */
+  firstX: number;
+  lastX: number;
+}
+
+interface LineWord {
+  word: Word;
+  spaceBefore: boolean;
+}
+
+/** Only marks or unmapped glyphs (U+0000): folded away, never a gap between letters. */
+const markOnly = /^[\s\p{M}\p{Cc}]*$/u;
+const lamThenSpacedAlef = /([\u0644\uFEDD-\uFEE0]) ([\u0622\u0623\u0625\u0627\uFE81-\uFE88\uFE8D\uFE8E])(?![\p{L}\p{M}])/gu;
+const loneAlef = /^[\u0622\u0623\u0625\u0627\uFE81-\uFE88\uFE8D\uFE8E]\p{M}*$/u;
+const endsWithLam = /[\u0644\uFEDD-\uFEE0]\p{M}*$/u;
+
+/**
+ * A word processor draws a word-final lam-alef as two glyphs that pdf.js parts with a
+ * space ("ل ا"), or, at a line's end, gives the alef as an item of its own, without
+ * width, at the spot where the line's last lam ends. A single alef is no word: the two
+ * are joined again. Items of only marks or unmapped glyphs go; they never part a word.
+ */
+function cleanPieces(pieces: readonly TextPiece[]): TextPiece[] {
+  const out: TextPiece[] = [];
+  let strayAlef: TextPiece | null = null;
+  const nextTo = (alef: TextPiece, q: TextPiece) => {
+    const h = Math.max(q.height, 1);
+    return endsWithLam.test(q.str) && Math.abs(q.y - alef.y) < h * 0.5 && Math.abs(q.x - alef.x) < h * 0.5;
+  };
+  for (const p of pieces) {
+    if (p.str.length > 0 && markOnly.test(p.str) && /\p{M}|[^\P{Cc}\s]/u.test(p.str)) continue;
+    let piece = p.str.includes(' ') ? { ...p, str: p.str.replace(lamThenSpacedAlef, '$1$2') } : p;
+    if (loneAlef.test(piece.str) && piece.width < Math.max(piece.height, 1) * 0.05) {
+      const prev = out[out.length - 1];
+      if (prev && nextTo(piece, prev)) out[out.length - 1] = { ...prev, str: prev.str + piece.str };
+      else strayAlef = piece;
+      continue;
+    }
+    if (strayAlef) {
+      if (nextTo(strayAlef, piece)) piece = { ...piece, str: piece.str + strayAlef.str };
+      else out.push(strayAlef);
+      strayAlef = null;
+    }
+    out.push(piece);
+  }
+  if (strayAlef) out.push(strayAlef);
+  return out;
 }
 
 function pieceBox(p: TextPiece) {
@@ -45,9 +92,18 @@ function gapBetween(a: Word, b: { x0: number; x1: number }): number {
   return Math.max(b.x0 - a.x1, a.x0 - b.x1, 0);
 }
 
+function grow(w: Word, str: string, box: { x0: number; x1: number; y0: number; y1: number }, x: number): void {
+  w.str += str;
+  w.x0 = Math.min(w.x0, box.x0);
+  w.x1 = Math.max(w.x1, box.x1);
+  w.y0 = Math.min(w.y0, box.y0);
+  w.y1 = Math.max(w.y1, box.y1);
+  w.lastX = x;
+}
+
 /** Merges a logically ordered line into words; `spaceBefore` marks the words that follow a gap. */
-function lineWords(line: readonly TextPiece[]): { word: Word; spaceBefore: boolean }[] {
-  const words: { word: Word; spaceBefore: boolean }[] = [];
+function lineWords(line: readonly TextPiece[]): LineWord[] {
+  const words: LineWord[] = [];
   let pendingSpace = false;
   for (const p of line) {
     if (p.str.trim().length === 0) {
@@ -55,23 +111,33 @@ function lineWords(line: readonly TextPiece[]): { word: Word; spaceBefore: boole
       continue;
     }
     const box = pieceBox(p);
-    const rtl = pieceDirection(p.str) === 'R';
+    const rtl = isRtlText(p.str);
     const last = words[words.length - 1];
     const h = Math.max(p.height, 1);
     const gap = last ? gapBetween(last.word, box) : 0;
     if (last && !pendingSpace && last.word.rtl === rtl && gap < h * 0.2) {
-      const w = last.word;
-      w.str += p.str;
-      w.x0 = Math.min(w.x0, box.x0);
-      w.x1 = Math.max(w.x1, box.x1);
-      w.y0 = Math.min(w.y0, box.y0);
-      w.y1 = Math.max(w.y1, box.y1);
+      grow(last.word, p.str, box, p.x);
     } else {
-      words.push({ word: { str: p.str, ...box, rtl }, spaceBefore: pendingSpace || (last !== undefined && gap >= h * 0.2) });
+      const spaceBefore = pendingSpace || (last !== undefined && gap >= h * 0.2);
+      words.push({ word: { str: p.str, ...box, rtl, firstX: p.x, lastX: p.x }, spaceBefore });
     }
     pendingSpace = false;
   }
   return words;
+}
+
+const cjk = /[\p{Ideographic}\u3040-\u30FF]$/u;
+
+/**
+ * How a line joins the next one, as pdf.js's find has it: a word hyphenated at the line's
+ * end joins its rest without the hyphen, a compound keeps it ("hel-" + "Lo"), and CJK text
+ * runs on; otherwise the lines are apart.
+ */
+function lineJoin(end: string, next: string): 'apart' | 'join' | 'dropHyphen' {
+  if (/\p{Ll}-$/u.test(end) && /^\p{Ll}/u.test(next)) return 'dropHyphen';
+  if (/\p{Lu}-$/u.test(end) && /^\p{L}/u.test(next)) return 'dropHyphen';
+  if (/\S-$/u.test(end) || cjk.test(end)) return 'join';
+  return 'apart';
 }
 
 export function buildPageText(pieces: readonly TextPiece[]): PageText {
@@ -87,21 +153,30 @@ export function buildPageText(pieces: readonly TextPiece[]): PageText {
       offsetOfChar.push(0);
     }
   };
-  for (const line of groupLines(pieces)) {
-    addSeparator();
-    for (const { word, spaceBefore } of lineWords(toLogicalOrder(line))) {
-      if (spaceBefore) addSeparator();
-      const f = foldText(word.str).text;
-      if (f.length === 0) continue;
+  let previous: string | null = null;
+  for (const line of groupLines(cleanPieces(pieces))) {
+    const lineWordList = lineWords(toLogicalOrder(line));
+    const first = lineWordList[0]?.word.str;
+    const join = previous !== null && first !== undefined ? lineJoin(previous, first) : 'apart';
+    if (join === 'dropHyphen' && folded.endsWith('-')) {
+      folded = folded.slice(0, -1);
+      wordOfChar.pop();
+      offsetOfChar.pop();
+    } else if (join === 'apart') addSeparator();
+    lineWordList.forEach(({ word, spaceBefore }, k) => {
+      if (spaceBefore && k > 0) addSeparator();
+      const f = foldString(word.str);
+      if (f.length === 0) return;
       const index = words.length;
       words.push(word);
       wordLength.push(f.length);
-      for (let k = 0; k < f.length; k++) {
+      for (let c = 0; c < f.length; c++) {
         wordOfChar.push(index);
-        offsetOfChar.push(k);
+        offsetOfChar.push(c);
       }
       folded += f;
-    }
+    });
+    previous = lineWordList[lineWordList.length - 1]?.word.str ?? previous;
   }
   const wordBoxes = new Float32Array(words.length * 4);
   words.forEach((w, i) => wordBoxes.set([w.x0, w.x1, w.y0, w.y1], i * 4));
@@ -111,7 +186,8 @@ export function buildPageText(pieces: readonly TextPiece[]): PageText {
     offsetOfChar: Uint16Array.from(offsetOfChar),
     wordBoxes,
     wordLength: Uint16Array.from(wordLength),
-    wordRtl: Uint8Array.from(words.map((w) => (w.rtl ? 1 : 0))),
+    // Pieces that advance leftwards run right to left on the page, whatever their letters.
+    wordRtl: Uint8Array.from(words.map((w) => (w.lastX < w.firstX || (w.lastX === w.firstX && w.rtl) ? 1 : 0))),
   };
 }
 

@@ -5,34 +5,36 @@ export interface TextRange {
   end: number;
 }
 
-const lam = '\u0644';
-const alef = '\u0627';
+const punctuation = /[\p{P}+^$|]/u;
 
 function escape(c: string): string {
   return /[\\^$.*+?()[\]{}|/]/.test(c) ? `\\${c}` : c;
 }
 
 /**
- * A pattern over folded text for the query, or null for a blank query.
- * Word processors emit a lam-alef ligature's letters swapped ("الأول" comes out
- * "األول"), so a lam + alef inside a word also accepts alef + lam. Not at the start
- * of a word: there "لا" would then match every article "ال".
+ * A pattern over folded text for the query, or null for a blank query. The query
+ * is folded like the text and matched literally, except that, as in pdf.js's find,
+ * punctuation inside the query tolerates spaces around it, or their absence
+ * ("applications.J" finds "applications. J" and the other way round); elsewhere a
+ * space asks for one.
  */
 export function buildQueryPattern(query: string): RegExp | null {
-  const folded = foldString(query).trim();
-  if (folded.length === 0) return null;
+  const chars = Array.from(foldString(query).trim());
+  if (chars.length === 0) return null;
+  const last = chars.length - 1;
+  const isPunct = (i: number) => punctuation.test(chars[i] ?? '');
   let source = '';
-  const chars = Array.from(folded);
-  for (let i = 0; i < chars.length; i++) {
-    const c = chars[i] ?? '';
-    const inWord = i > 0 && chars[i - 1] !== ' ';
-    if (c === lam && chars[i + 1] === alef && inWord) {
-      source += `(?:${lam}${alef}|${alef}${lam})`;
-      i++;
-      continue;
+  chars.forEach((c, i) => {
+    // A space next to punctuation may be missing in the text ("1:محرك" for "1: محرك").
+    if (c === ' ') {
+      if (!source.endsWith(' *') && !isPunct(i + 1)) source += ' +';
+      return;
     }
+    // Spaces may surround a run of punctuation, not split it.
+    if (isPunct(i) && i > 0 && !isPunct(i - 1)) source += ' *';
     source += escape(c);
-  }
+    if (isPunct(i) && i < last && !isPunct(i + 1)) source += ' *';
+  });
   return new RegExp(source, 'gu');
 }
 

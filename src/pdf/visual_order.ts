@@ -1,9 +1,10 @@
 /**
- * Puts a page's text pieces into reading order. Some PDFs (Chromium's print) emit
- * right-to-left text one glyph at a time in visual, left-to-right order; others emit
- * words in logical order. Sorting each line by position and then resolving its
- * direction runs (a small form of the bidi algorithm, at piece granularity) gives
- * the logical order for both.
+ * Puts a page's text pieces into reading order. A word processor's export gives each
+ * line's pieces in reading order already, and that order is kept. Other PDFs (Chromium's
+ * print, some CID-font files) emit right-to-left text in visual, left-to-right order,
+ * glyph by glyph or word by word; only such lines are reordered, by the Unicode bidi
+ * algorithm's rules for weak and neutral characters applied to whole pieces, so numbers
+ * with their separators, units and embedded Latin read as written.
  */
 
 export interface TextPiece {
@@ -18,15 +19,36 @@ export interface TextPiece {
   eol: boolean;
 }
 
-type Dir = 'R' | 'L' | 'N';
+type BidiClass = 'L' | 'R' | 'AL' | 'EN' | 'AN' | 'ES' | 'ET' | 'CS' | 'NSM' | 'WS' | 'ON';
+type Dir = 'L' | 'R';
 
-const rtlChar = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/u;
-const strongLtr = /[\p{L}\p{N}]/u;
+const arabicLetter = /[\u0620-\u064A\u066E-\u06D3\u06D5\u06E5\u06E6\u06EE\u06EF\u06FA-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFC]/u;
+const hebrewLetter = /[\u05D0-\u05EA\u05EF-\u05F2\uFB1D-\uFB4F]/u;
+const rtlLetter = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFC]/u;
+const europeanDigit = /[0-9\u00B2\u00B3\u00B9\u2070-\u2079\u2080-\u2089\u06F0-\u06F9\uFF10-\uFF19]/u;
+const arabicDigit = /[\u0660-\u0669\u066B\u066C]/u;
+const separators: Record<string, BidiClass> = {
+  '+': 'ES', '-': 'ES', '\u2212': 'ES', '\u207A': 'ES', '\u207B': 'ES',
+  ',': 'CS', '.': 'CS', '/': 'CS', ':': 'CS', '\u060C': 'CS', '\u00A0': 'CS', '\u202F': 'CS',
+  '%': 'ET', '#': 'ET', '$': 'ET', '\u00B0': 'ET', '\u00B1': 'ET', '\u2030': 'ET', '\u066A': 'ET', '\u00A2': 'ET', '\u00A3': 'ET', '\u20AC': 'ET',
+};
 const mirrored: Record<string, string> = { '(': ')', ')': '(', '[': ']', ']': '[', '{': '}', '}': '{', '<': '>', '>': '<', '«': '»', '»': '«' };
 
-export function pieceDirection(str: string): Dir {
-  if (rtlChar.test(str)) return 'R';
-  return strongLtr.test(str) ? 'L' : 'N';
+/** The bidi class of a whole piece: its strongest character decides. */
+function pieceClass(str: string): BidiClass {
+  if (arabicLetter.test(str)) return 'AL';
+  if (hebrewLetter.test(str)) return 'R';
+  if (/\p{L}/u.test(str)) return 'L';
+  if (arabicDigit.test(str)) return 'AN';
+  if (europeanDigit.test(str)) return 'EN';
+  if (str.trim().length === 0) return 'WS';
+  if (/^\p{M}+$/u.test(str)) return 'NSM';
+  return (str.length === 1 && separators[str]) || 'ON';
+}
+
+/** Whether the piece holds right-to-left letters. */
+export function isRtlText(str: string): boolean {
+  return rtlLetter.test(str);
 }
 
 /** Splits pieces (in content-stream order) into lines. */
@@ -58,43 +80,140 @@ export function groupLines(pieces: readonly TextPiece[]): TextPiece[][] {
   return lines;
 }
 
-function mirror(p: TextPiece): TextPiece {
-  const m = mirrored[p.str];
-  return m === undefined ? p : { ...p, str: m };
+/**
+ * Whether the content order already is the reading order: a line without right-to-left
+ * text, or one whose pieces advance leftwards one after the other (a word processor's
+ * right-to-left line, numbers and Latin included).
+ */
+function inReadingOrder(line: readonly TextPiece[]): boolean {
+  const solid = line.filter((p) => p.str.trim().length > 0);
+  if (!solid.some((p) => isRtlText(p.str))) return true;
+  for (let i = 1; i < solid.length; i++) {
+    const a = solid[i - 1] as TextPiece;
+    const b = solid[i] as TextPiece;
+    if (b.x + b.width / 2 >= a.x + a.width / 2) return false;
+  }
+  return true;
 }
+
+const strongDir = (c: BidiClass): Dir | null => (c === 'L' ? 'L' : c === 'R' || c === 'AN' || c === 'EN' ? 'R' : null);
+
+/** Embedding levels of pieces in logical order (rules W1–W7, N1–N2, I1–I2). */
+export function resolveLevels(classes: readonly BidiClass[], paragraph: Dir): number[] {
+  const t = [...classes];
+  const n = t.length;
+  for (let i = 0; i < n; i++) if (t[i] === 'NSM') t[i] = i === 0 ? paragraph : (t[i - 1] as BidiClass);
+  let last: BidiClass = paragraph;
+  for (let i = 0; i < n; i++) {
+    const c = t[i];
+    if (c === 'L' || c === 'R' || c === 'AL') last = c;
+    else if (c === 'EN' && last === 'AL') t[i] = 'AN';
+  }
+  for (let i = 0; i < n; i++) if (t[i] === 'AL') t[i] = 'R';
+  for (let i = 1; i < n - 1; i++) {
+    const [before, after] = [t[i - 1], t[i + 1]];
+    if (t[i] === 'ES' && before === 'EN' && after === 'EN') t[i] = 'EN';
+    else if (t[i] === 'CS' && before === after && (before === 'EN' || before === 'AN')) t[i] = before;
+  }
+  for (let i = 0; i < n; i++) {
+    if (t[i] !== 'ET') continue;
+    let j = i;
+    while (j < n && t[j] === 'ET') j++;
+    if (t[i - 1] === 'EN' || t[j] === 'EN') t.fill('EN', i, j);
+    i = j - 1;
+  }
+  for (let i = 0; i < n; i++) if (t[i] === 'ES' || t[i] === 'ET' || t[i] === 'CS') t[i] = 'ON';
+  last = paragraph;
+  for (let i = 0; i < n; i++) {
+    const c = t[i];
+    if (c === 'L' || c === 'R') last = c;
+    else if (c === 'EN' && last === 'L') t[i] = 'L';
+  }
+  for (let i = 0; i < n; i++) {
+    if (strongDir(t[i] as BidiClass)) continue;
+    let j = i;
+    while (j < n && !strongDir(t[j] as BidiClass)) j++;
+    const before = i > 0 ? strongDir(t[i - 1] as BidiClass) : paragraph;
+    const after = j < n ? strongDir(t[j] as BidiClass) : paragraph;
+    t.fill(before === after ? (before as Dir) : paragraph, i, j);
+    i = j - 1;
+  }
+  // Numbers sit one level above right-to-left text; left-to-right text above a right-to-left paragraph.
+  return t.map((c) => {
+    if (c === 'AN' || c === 'EN') return 2;
+    if (c === 'R') return 1;
+    return paragraph === 'R' ? 2 : 0;
+  });
+}
+
+/** Reverses, from the lowest level up, every run at that level or higher: visual order back to logical. */
+function undoReordering(order: number[], levelOf: (i: number) => number): number[] {
+  const out = [...order];
+  const max = Math.max(0, ...out.map(levelOf));
+  for (let level = 1; level <= max; level++) {
+    for (let i = 0; i < out.length; i++) {
+      if (levelOf(out[i] as number) < level) continue;
+      let j = i;
+      while (j < out.length && levelOf(out[j] as number) >= level) j++;
+      out.splice(i, j - i, ...out.slice(i, j).reverse());
+      i = j - 1;
+    }
+  }
+  return out;
+}
+
+/** A visual-order line (sorted left to right) in logical order. */
+function visualToLogical(visual: readonly TextPiece[]): TextPiece[] {
+  let rtlWeight = 0;
+  let ltrWeight = 0;
+  const classes = visual.map((p) => pieceClass(p.str));
+  classes.forEach((c, i) => {
+    const len = visual[i]?.str.length ?? 0;
+    if (c === 'AL' || c === 'R') rtlWeight += len;
+    else if (c === 'L') ltrWeight += len;
+  });
+  const paragraph: Dir = rtlWeight >= ltrWeight ? 'R' : 'L';
+  // The levels depend on logical neighbours: guess the logical order first (the whole line
+  // reversed for a right-to-left paragraph), then refine the guess once with its own levels.
+  let logical = visual.map((_, i) => i);
+  if (paragraph === 'R') logical.reverse();
+  let levels: number[] = [];
+  for (let pass = 0; pass < 2; pass++) {
+    const resolved = resolveLevels(logical.map((i) => classes[i] as BidiClass), paragraph);
+    levels = new Array<number>(visual.length);
+    logical.forEach((v, k) => (levels[v] = resolved[k] as number));
+    logical = undoReordering(visual.map((_, i) => i), (i) => levels[i] ?? 0);
+  }
+  return logical.map((i) => {
+    const p = visual[i] as TextPiece;
+    const m = (levels[i] ?? 0) % 2 === 1 ? mirrored[p.str] : undefined;
+    return m === undefined ? p : { ...p, str: m };
+  });
+}
+
+/**
+ * A left-to-right item of a visual-order line may hold characters of several bidi classes
+ * drawn side by side (".p" for "p." at a sentence's end): each gets a piece of its own.
+ */
+function splitMixed(p: TextPiece): TextPiece[] {
+  const chars = Array.from(p.str);
+  if (chars.length < 2 || isRtlText(p.str) || new Set(chars.map(pieceClass)).size < 2) return [p];
+  const step = p.width / chars.length;
+  return chars.map((str, i) => ({ ...p, str, x: p.x + i * step, width: step }));
+}
+
+const gapSpace: TextPiece = { str: ' ', x: 0, y: 0, width: 0, height: 0, eol: false };
 
 /** The line's pieces in logical order. */
 export function toLogicalOrder(line: readonly TextPiece[]): TextPiece[] {
-  const dirs = line.map((p) => pieceDirection(p.str));
-  let rtlWeight = 0;
-  let ltrWeight = 0;
-  line.forEach((p, i) => {
-    if (dirs[i] === 'R') rtlWeight += p.str.length;
-    else if (dirs[i] === 'L') ltrWeight += p.str.length;
+  if (inReadingOrder(line)) return [...line];
+  const sorted = line.flatMap(splitMixed).map((p, i) => ({ p, i })).sort((a, b) => a.p.x - b.p.x || a.i - b.i);
+  // A gap between pieces is a space for the bidi rules too ("100" and "J" are apart).
+  const visual: TextPiece[] = [];
+  sorted.forEach(({ p }, k) => {
+    const prev = sorted[k - 1]?.p;
+    if (prev && p.x - (prev.x + prev.width) >= Math.max(p.height, prev.height, 1) * 0.2) visual.push(gapSpace);
+    visual.push(p);
   });
-  if (rtlWeight === 0) return [...line];
-  const paragraph: Dir = rtlWeight >= ltrWeight ? 'R' : 'L';
-  const order = line.map((_, i) => i).sort((a, b) => (line[a]?.x ?? 0) - (line[b]?.x ?? 0));
-  const sorted = order.map((i) => line[i] as TextPiece);
-  const resolved = order.map((i) => dirs[i] as Dir);
-  // A neutral between two strong pieces of one direction takes it; otherwise the paragraph's.
-  for (let i = 0; i < resolved.length; i++) {
-    if (resolved[i] !== 'N') continue;
-    let j = i;
-    while (j < resolved.length && resolved[j] === 'N') j++;
-    const before = i > 0 ? resolved[i - 1] : paragraph;
-    const after = j < resolved.length ? resolved[j] : paragraph;
-    const d = before === after ? (before as Dir) : paragraph;
-    for (let k = i; k < j; k++) resolved[k] = d;
-    i = j - 1;
-  }
-  const runs: { dir: Dir; pieces: TextPiece[] }[] = [];
-  sorted.forEach((p, i) => {
-    const d = resolved[i] as Dir;
-    const last = runs[runs.length - 1];
-    if (last && last.dir === d) last.pieces.push(p);
-    else runs.push({ dir: d, pieces: [p] });
-  });
-  if (paragraph === 'R') runs.reverse();
-  return runs.flatMap((r) => (r.dir === 'R' ? r.pieces.reverse().map(mirror) : r.pieces));
+  return visualToLogical(visual).filter((p) => p !== gapSpace);
 }
