@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectPageDrawn, indicator, openHome, openViewer, pagesRegion, toolbar } from './viewer_support';
+import { boxOf, expectPageDrawn, indicator, openHome, openViewer, pagesRegion, scrollHead, toolbar, viewerAtRest } from './viewer_support';
 
 /** Width of the first page relative to the view: 1 at page width, up to 3. */
 function pageZoom(page: Page): Promise<number> {
@@ -86,4 +86,62 @@ test('stepping past the last hit wraps to the first, and before the first to the
   await expect(toolbar(page).getByRole('button', { name: /^(4[5-9]|50) \/ 142$/ })).toBeVisible();
   await page.getByRole('button', { name: 'النتيجة التالية' }).click();
   await expect(indicator(page, '2 / 142')).toBeVisible();
+});
+
+/** Real touch events through the browser's input pipeline, one point per finger. */
+async function touchscreen(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  return (type: 'touchStart' | 'touchMove' | 'touchEnd', points: [number, number][]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
+}
+
+test.describe('gestures that start on the page handle', () => {
+  async function openAtRest(page: Page) {
+    await openBooklet(page);
+    await viewerAtRest(page);
+    return boxOf(scrollHead(page));
+  }
+
+  test('a pinch with both fingers in the handle strip zooms the document, and the handle lets it go', async ({ page }) => {
+    const strip = await openAtRest(page);
+    const x = strip.x + strip.width / 2;
+    const touch = await touchscreen(page);
+    await touch('touchStart', [[x, 480]]);
+    await touch('touchStart', [
+      [x, 480],
+      [x, 540],
+    ]);
+    for (const spread of [60, 110, 160]) {
+      await touch('touchMove', [
+        [x, 510 - spread],
+        [x, 510 + spread],
+      ]);
+    }
+    await touch('touchEnd', []);
+    await expect.poll(() => pageZoom(page)).toBeGreaterThan(1.5);
+    // The handle did not take it for a drag: no jump.
+    await expect(page.getByTestId('page-scroll-thumb')).toHaveText('1');
+    await expect(indicator(page, '1 / 142')).toBeVisible();
+  });
+
+  test('a double tap in the handle strip zooms the document', async ({ page }) => {
+    const strip = await openAtRest(page);
+    const x = strip.x + strip.width / 2;
+    await page.touchscreen.tap(x, 600);
+    await page.touchscreen.tap(x, 600);
+    await expect.poll(() => pageZoom(page)).toBeCloseTo(2, 1);
+    await expect(indicator(page, '1 / 142')).toBeVisible();
+  });
+
+  test('a vertical finger drag on the handle still picks a page and jumps there', async ({ page }) => {
+    const strip = await openAtRest(page);
+    const x = strip.x + strip.width - 20;
+    const touch = await touchscreen(page);
+    await touch('touchStart', [[x, strip.y + 20]]);
+    for (const y of [strip.y + 60, strip.y + strip.height / 4, strip.y + strip.height / 2]) await touch('touchMove', [[x, y]]);
+    await expect(page.getByTestId('page-scroll-thumb')).toHaveText('71');
+    await touch('touchEnd', []);
+    await expect(indicator(page, '71 / 142')).toBeVisible();
+    expect(await pageZoom(page)).toBeCloseTo(1, 1);
+  });
 });

@@ -254,17 +254,6 @@ test.describe('the booklet viewer', () => {
     const thumb = page.getByTestId('page-scroll-thumb');
     await expect(thumb).toHaveText('1');
     const x = strip.x + strip.width - 20;
-    // pdf.js covers a page that is still being drawn (z-index 5): the handle stays above it.
-    const firstSheet = pagesRegion(page).locator('.page[data-page-number="1"]');
-    await firstSheet.evaluate((sheet) => sheet.classList.add('loadingIcon', 'loading'));
-    await expect.poll(() => firstSheet.evaluate((sheet) => getComputedStyle(sheet, '::after').display)).toBe('block');
-    const onHandle = await page.evaluate(
-      ({ x, ys }) => ys.map((y) => document.elementFromPoint(x, y)?.closest('[data-testid="page-scroll-head"]') != null),
-      { x, ys: [strip.y + 20, strip.y + strip.height / 2] },
-    );
-    expect(onHandle).toEqual([true, true]);
-    await firstSheet.evaluate((sheet) => sheet.classList.remove('loadingIcon', 'loading'));
-
     await page.mouse.move(x, strip.y + 20);
     await page.mouse.down();
     // Half way down the body: trunc(0.5 × 142 + 0.5) = 71.
@@ -276,5 +265,26 @@ test.describe('the booklet viewer', () => {
     await page.mouse.up();
     await expect(indicator(page, '71 / 142')).toBeVisible();
     await expect(thumb).toHaveText('71');
+  });
+  test('the page handle takes a drag over a page that is still being drawn', async ({ page }) => {
+    await openHome(page);
+    await openViewer(page);
+    await expect(indicator(page, '1 / 142')).toBeVisible();
+    await viewerAtRest(page);
+    const strip = await boxOf(scrollHead(page));
+    const x = strip.x + strip.width - 20;
+    // Drawing slowed down, and a far page asked for: the drag starts while that page is drawn.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+    await toolbar(page).getByRole('button', { name: 'آخر صفحة' }).click();
+    await page.mouse.move(x, strip.y + strip.height - 10);
+    await page.mouse.down();
+    await page.mouse.move(x, strip.y + strip.height * 0.75, { steps: 4 });
+    await page.mouse.move(x, strip.y + strip.height / 2, { steps: 4 });
+    await expect(page.getByTestId('page-scroll-thumb')).toHaveText('71');
+    await page.mouse.up();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await expect(indicator(page, '71 / 142')).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Page 71', exact: true })).toBeInViewport();
   });
 });

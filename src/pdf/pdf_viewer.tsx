@@ -6,6 +6,7 @@ import type { AssetBundle } from '../platform/asset_bundle';
 import { useEmitter } from '../ui/emitter';
 import type { UrlLauncher } from '../platform/url_launcher';
 import { DocumentLife } from './document_life';
+import { useGestureArea } from './gesture_area';
 import { openPdfDocument, type PendingDocument } from './document_loader';
 import { browserIdleScheduler } from './idle_scheduler';
 import { LinkDialog, openableWebUrl } from './link_dialog';
@@ -148,6 +149,13 @@ export const PdfViewer = memo(function PdfViewer(props: PdfViewerProps) {
       setLife(null);
     };
   }, [sourceKey, source]);
+
+  const gestureArea = useGestureArea();
+  useEffect(() => {
+    const area = gestureArea ?? containerRef.current;
+    if (!session || !area) return;
+    return session.listenForGestures(area);
+  }, [session, gestureArea]);
 
   useEffect(() => {
     if (!session) return;

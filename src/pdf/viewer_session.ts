@@ -161,23 +161,30 @@ export class ViewerSession implements ViewerPort {
     const resize = new ResizeObserver(() => this.refit());
     resize.observe(container);
     this.cleanups.push(() => resize.disconnect());
-    const currentLevel = () => this.level;
-    this.cleanups.push(
-      attachTouchGestures(container, {
-        get zoomLevel() {
-          return currentLevel();
-        },
-        maxZoom: settings.maxZoom,
-        doubleTapZoom: settings.doubleTapZoom,
-        surface: container,
-        prepareZoom: (x, y) => {
-          const anchor = this.anchorAt(x, y);
-          return (level) => this.zoomAt(level, anchor, true);
-        },
-      }),
-    );
     this.linkService.setDocument(doc, null);
     this.viewer.setDocument(doc);
+  }
+
+  /**
+   * Pinch and double-tap zoom for touches that reach `area` (the container, or an element
+   * around it and what lies over it); returns the function that stops them.
+   */
+  listenForGestures(area: HTMLElement): () => void {
+    const currentLevel = () => this.level;
+    const stop = attachTouchGestures(area, {
+      get zoomLevel() {
+        return currentLevel();
+      },
+      maxZoom: this.settings.maxZoom,
+      doubleTapZoom: this.settings.doubleTapZoom,
+      surface: this.container,
+      prepareZoom: (x, y) => {
+        const anchor = this.anchorAt(x, y);
+        return (level) => this.zoomAt(level, anchor, true);
+      },
+    });
+    this.cleanups.push(stop);
+    return stop;
   }
 
   /** The component takes over a session prepared out of sight. */
@@ -266,8 +273,12 @@ export class ViewerSession implements ViewerPort {
   /** The point under (x, y) as a page and its fractions, to keep it in place across a zoom. */
   private anchorAt(x: number, y: number): ZoomAnchor | null {
     const containerRect = this.container.getBoundingClientRect();
-    const el = document.elementFromPoint(x, y)?.closest<HTMLElement>('.page[data-page-number]');
-    if (!el || !this.container.contains(el)) return null;
+    // Under whatever lies over the document there (the page handle).
+    const el = document
+      .elementsFromPoint(x, y)
+      .map((hit) => hit.closest<HTMLElement>('.page[data-page-number]'))
+      .find((sheet) => sheet !== null && this.container.contains(sheet));
+    if (!el) return null;
     const r = el.getBoundingClientRect();
     return { page: Number(el.dataset.pageNumber), fx: (x - r.left) / r.width, fy: (y - r.top) / r.height, vx: x - containerRect.left, vy: y - containerRect.top };
   }

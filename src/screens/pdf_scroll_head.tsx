@@ -50,7 +50,14 @@ export function PdfScrollHead({ page, totalPages, height, body, onDragStart, onD
   const top = scrollHeadThumbTop(page, totalPages, height);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if (press.current || (event.pointerType === 'mouse' && event.button !== 0)) return;
+    const current = press.current;
+    if (current) {
+      // A second finger makes it a pinch, which belongs to the document: the drag stops here.
+      press.current = null;
+      if (current.dragging) onDragCancel();
+      return;
+    }
+    if (event.pointerType === 'mouse' && event.button !== 0) return;
     event.currentTarget.setPointerCapture(event.pointerId);
     press.current = { pointerId: event.pointerId, startY: event.clientY, slop: event.pointerType === 'mouse' ? mouseSlop : touchSlop, dragging: false };
   };

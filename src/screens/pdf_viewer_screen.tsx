@@ -13,7 +13,7 @@ import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
 import Search from '@mui/icons-material/Search';
 import SearchOff from '@mui/icons-material/SearchOff';
 import WbSunnyOutlined from '@mui/icons-material/WbSunnyOutlined';
-import { PdfViewer, PdfViewerController, PdfViewerHandle, defaultViewerSettings, type PdfSource } from '../pdf';
+import { PdfGestureArea, PdfViewer, PdfViewerController, PdfViewerHandle, defaultViewerSettings, type PdfSource } from '../pdf';
 import type { BannerAds } from '../services/banner_loader';
 import { useBuildContext } from '../ui/build_context';
 import type { Navigator } from '../ui/navigator';
@@ -157,10 +157,11 @@ export function PdfViewerScreen({ pdfPath, title, pdfBytes, bannerAds: givenBann
         {state._hasError ? (
           _buildErrorWidget()
         ) : (
-          <>
+          // Pinches and double taps that start on the page handle still zoom the document.
+          <PdfGestureArea>
             {documentLayer}
             {totalPages > 0 && bodyHeight > 0 && _buildCustomScrollHead(body, bodyHeight)}
-          </>
+          </PdfGestureArea>
         )}
       </Box>
       {banner && bannerAds && (
