@@ -5,7 +5,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { defaultViewerSettings, PdfViewer, PdfViewerController, PdfViewerHandle, type PdfSource } from '../src/pdf';
 import { loadPdfEngine } from '../src/pdf/pdf_engine';
 import { makeAppTheme } from '../src/ui/theme';
-import { fetchBytes, pageDrawn, type BenchApi } from './harness_common';
+import { fetchBytes, nextFrame, pageDrawn, type BenchApi } from './harness_common';
 
 const controller = new PdfViewerController();
 const handle = new PdfViewerHandle();
@@ -67,7 +67,8 @@ const api: BenchApi & Record<string, unknown> = {
       const check = () => {
         if (!result.isFinished) return;
         off();
-        resolve({ ms: performance.now() - t0, hits: result.hitCount });
+        const ms = performance.now() - t0;
+        void nextFrame().then((frameAt) => resolve({ ms, frameMs: frameAt - t0, hits: result.hitCount }));
       };
       const off = result.addListener(check);
       check();

@@ -4,12 +4,18 @@ export interface BenchApi {
   ready(): Promise<void>;
   /** Fetches the file into memory, then opens it; ms from bytes to page 1 drawn, and to the frame showing it. */
   open(url: string): Promise<{ ms: number; frameMs: number }>;
-  /** Searches the whole document; resolves with ms to finished and the hit count. */
-  search(query: string): Promise<{ ms: number; hits: number }>;
+  /** Searches the whole document; resolves with ms to finished (and to the next frame) and the hit count. */
+  search(query: string): Promise<SearchDone>;
   pageCount(): number;
   /** Jumps to the page; resolves with ms until it is drawn. */
   jump(page: number): Promise<number>;
   scroller(): HTMLElement;
+}
+
+export interface SearchDone {
+  ms: number;
+  frameMs: number;
+  hits: number;
 }
 
 declare global {
@@ -30,13 +36,15 @@ export interface Drawn {
   frameAt: number;
 }
 
+export const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now())));
+
 /** Resolves once the page is drawn and the frame that paints it has begun (performance.now() times). */
 export function pageDrawn(root: HTMLElement, page: number): Promise<Drawn> {
   const selector = `.page[data-page-number="${page}"][data-rendered]`;
   return new Promise((resolve) => {
     const drawn = () => {
       const drawnAt = performance.now();
-      requestAnimationFrame(() => resolve({ drawnAt, frameAt: performance.now() }));
+      void nextFrame().then((frameAt) => resolve({ drawnAt, frameAt }));
     };
     if (root.querySelector(selector)) {
       drawn();
@@ -49,5 +57,30 @@ export function pageDrawn(root: HTMLElement, page: number): Promise<Drawn> {
       }
     });
     observer.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-rendered'] });
+  });
+}
+
+/**
+ * A full-screen target: the next tap on it (its click, as the app's card opens on click) removes
+ * it and runs `open`. The time of its pointerdown is kept for searches timed from the tap.
+ */
+export function tapTarget(open: () => void): Promise<number> {
+  return new Promise((resolve) => {
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.textContent = 'open';
+    button.style.cssText = 'position:fixed;inset:0;z-index:10;opacity:0;border:0';
+    let downAt = 0;
+    button.addEventListener('pointerdown', (e) => (downAt = e.timeStamp), { once: true });
+    button.addEventListener(
+      'click',
+      () => {
+        button.remove();
+        open();
+        resolve(downAt);
+      },
+      { once: true },
+    );
+    document.body.append(button);
   });
 }

@@ -10,7 +10,7 @@ export default defineConfig({
   base: './',
   plugins: [react()],
   build: {
-    outDir: fileURLToPath(new URL('../dist-bench', import.meta.url)),
+    outDir: fileURLToPath(new URL('../bench-results/pages', import.meta.url)),
     emptyOutDir: true,
     target: 'es2022',
     rollupOptions: {

@@ -1,6 +1,7 @@
 // One run of the real app (the build in dist/): home, tap on the booklet, search, then scrolling,
 // dragging the page handle and zooming while long tasks are recorded.
 import { phone, phonePage, touchGesture } from './browser.mjs';
+import { armFrameWatch, pageOneCanvas } from './frame_watch.mjs';
 
 export const coldQuery = 'الطاقة';
 export const warmQuery = 'مثال';
@@ -55,28 +56,9 @@ function waitForQuiet({ quietMs, limitMs }) {
 }
 
 /**
- * Arms a watch: click → page 1 marked drawn (pdf.js reported it rendered) and in the shown
- * viewer; also → the start of the next frame, the one that paints it.
- */
-function armOpenWatch() {
-  window.__openDone = new Promise((resolve) => {
-    let t0 = null;
-    addEventListener('click', (e) => (t0 ??= e.timeStamp), { capture: true, once: true });
-    const selector = '.booklet-pdf-container .page[data-page-number="1"][data-rendered]';
-    const observer = new MutationObserver(() => {
-      const drawn = t0 === null ? null : document.querySelector(selector);
-      if (!drawn?.checkVisibility({ visibilityProperty: true })) return;
-      observer.disconnect();
-      const ms = performance.now() - t0;
-      requestAnimationFrame(() => resolve({ ms, frameMs: performance.now() - t0 }));
-    });
-    observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-rendered'] });
-  });
-}
-
-/**
  * Arms a watch for the next Enter in the search field: ms to the first current-hit highlight
- * drawn on a painted page, and to finished (the field's spinner gone, hit stepping offered).
+ * drawn on a painted page, and to the frame in which it is finished (the field's spinner gone,
+ * hit stepping offered); and when Enter came, in ms after the opening tap's pointerdown.
  * The screen shows no hit count, so none is read here (the component runs report theirs).
  */
 function armSearchWatch() {
@@ -96,7 +78,7 @@ function armSearchWatch() {
       if (spinner()) sawSpinner = true;
       else if (sawSpinner && firstHit !== null && document.querySelector('[aria-label="النتيجة التالية"]')) {
         observer.disconnect();
-        resolve({ finished: now - t0, firstHit });
+        requestAnimationFrame(() => resolve({ finished: performance.now() - t0, firstHit, afterTap: t0 - (window.__tapAt ?? t0) }));
       }
     };
     const onKey = (e) => {
@@ -184,8 +166,17 @@ async function zoomPhase(page, cdp) {
   return longTasksSince(page, mark);
 }
 
-/** One fresh run: `quick` taps as soon as home shows; otherwise after home has been idle. */
-export async function measureAppRun(browser, { origin, rate, quick = false }) {
+async function openSearch(page) {
+  await page.getByRole('button', { name: 'بحث في الملزمة' }).tap();
+}
+
+/**
+ * One fresh run of the app. `head`: 'idle' taps after home has idled (bytes cached, page 1
+ * drawn out of sight), 'none' as soon as home shows; 'search' taps after home has idled and
+ * then opens the search bar and presses Enter as early as the screen allows (the truly cold
+ * search). The full run then searches, scrolls, drags the handle and zooms.
+ */
+export async function measureAppRun(browser, { origin, rate, head = 'idle' }) {
   const { context, page, cdp } = await phonePage(browser, rate);
   try {
     await cdp.send('Network.enable');
@@ -197,17 +188,22 @@ export async function measureAppRun(browser, { origin, rate, quick = false }) {
     const card = page.getByRole('button', { name: bookletName, exact: true });
     await card.waitFor({ state: 'visible', timeout: 30_000 });
     // Bytes cached and the idle warm-up done: at least a second, then a quiet main thread.
-    if (!quick) {
+    if (head !== 'none') {
       await page.waitForTimeout(1000);
       await page.evaluate(waitForQuiet, { quietMs: 1000, limitMs: 15_000 });
     }
     const js = { entry: scripts.sum((name) => entry.has(name)), later: scripts.sum((name) => !entry.has(name)) };
-    await page.evaluate(armOpenWatch);
+    await page.evaluate(armFrameWatch, { selector: pageOneCanvas });
     await card.tap();
-    const open = await page.evaluate(() => window.__openDone);
-    if (quick) return { open };
+    if (head === 'search') {
+      await openSearch(page);
+      const early = await search(page, coldQuery);
+      return { early };
+    }
+    const open = await page.evaluate(() => window.__frameWatch);
+    if (head === 'none') return { open };
 
-    await page.getByRole('button', { name: 'بحث في الملزمة' }).tap();
+    await openSearch(page);
     const cold = await search(page, coldQuery);
     const warm = await search(page, warmQuery);
     await page.getByRole('button', { name: 'إغلاق البحث' }).tap();

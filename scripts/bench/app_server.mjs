@@ -8,12 +8,13 @@ import { fileHeaders, requestedFile } from '../static_files.mjs';
 
 const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg']);
 
-export function startAppServer(dir) {
+/** `overrides`: URL path → a file served in its place (the benchmark's long document as the booklet). */
+export function startAppServer(dir, overrides = {}) {
   const root = path.resolve(dir);
   const gzipped = new Map();
   const server = createServer((request, response) => {
     try {
-      const file = requestedFile(root, request.url);
+      const file = overrides[new URL(request.url ?? '/', 'http://127.0.0.1').pathname] ?? requestedFile(root, request.url);
       if (!file) {
         response.writeHead(403).end();
         return;

@@ -36,5 +36,5 @@ export function startBenchServer({ mounts, index = 'component.html' }) {
 
 /** The app build is dist/ unless BUILD_OUT_DIR names another folder, as for `npm start`. */
 export function projectPaths(root) {
-  return { benchDir: join(root, 'dist-bench'), appDir: resolve(root, process.env.BUILD_OUT_DIR ?? 'dist'), fixturesDir: join(root, 'tests/fixtures/generated') };
+  return { benchDir: join(root, 'bench-results', 'pages'), appDir: resolve(root, process.env.BUILD_OUT_DIR ?? 'dist'), fixturesDir: join(root, 'tests/fixtures/generated') };
 }

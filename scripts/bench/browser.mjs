@@ -1,5 +1,5 @@
 // Chromium with a phone profile, and what the benchmark reads from it: memory, CPU throttling, touch input.
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { chromium, devices } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../find_chromium.mjs';
 
@@ -35,28 +35,56 @@ export async function phonePage(browser, rate = 1) {
   return { context, page, cdp };
 }
 
-function rssOfPids(pids) {
-  let kb = 0;
-  for (const pid of pids) {
-    try {
-      const m = /VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
-      if (m) kb += Number(m[1]);
-    } catch {
-      // The process has ended.
-    }
+/** Proportional set size (resident memory, shared pages split among their users) of a process, in KB. */
+function pssKb(pid) {
+  try {
+    return Number(/^Pss:\s+(\d+)/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'))?.[1] ?? 0);
+  } catch {
+    // The process has ended.
+    return 0;
   }
-  return kb / 1024;
 }
 
-/** Resident memory of the browser's renderer processes, in MB (one page open: its renderer, the workers inside it). */
-export async function rendererRss(browser) {
-  const session = await browser.newBrowserCDPSession();
+function parentOf(pid) {
   try {
-    const { processInfo } = await session.send('SystemInfo.getProcessInfo');
-    return rssOfPids(processInfo.filter((p) => p.type === 'renderer').map((p) => p.id));
+    // The command name (2nd field) may hold spaces: the parent is the 2nd field after its ")".
+    return Number(readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ')[1]);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Memory of the whole browser, in MB: every process of its tree (browser, renderers, GPU,
+ * utilities; workers live in their page's renderer), as PSS so that shared pages count once.
+ * The tree is read from /proc, starting at the browser process CDP names.
+ */
+export async function browserMemory(browser) {
+  const session = await browser.newBrowserCDPSession();
+  let processInfo;
+  try {
+    ({ processInfo } = await session.send('SystemInfo.getProcessInfo'));
   } finally {
     await session.detach();
   }
+  const root = processInfo.find((p) => p.type === 'browser')?.id;
+  const pids = new Set(processInfo.map((p) => p.id));
+  if (root !== undefined) {
+    const all = readdirSync('/proc').filter((name) => /^\d+$/.test(name)).map(Number);
+    let grew = true;
+    while (grew) {
+      grew = false;
+      for (const pid of all) {
+        if (!pids.has(pid) && pids.has(parentOf(pid) ?? -1)) {
+          pids.add(pid);
+          grew = true;
+        }
+      }
+    }
+  }
+  let kb = 0;
+  for (const pid of pids) kb += pssKb(pid);
+  return kb / 1024;
 }
 
 /**
@@ -115,7 +143,7 @@ export async function workerChannel(cdp) {
 }
 
 /**
- * Main-thread JS heap, workers' heaps and renderer RSS, after a garbage collection. pdf.js's
+ * Main-thread JS heap, workers' heaps and the whole browser's memory, after a garbage collection. pdf.js's
  * document worker parses; its renderer worker (when the page uses one) draws.
  */
 export async function memorySnapshot(browser, page, cdp, workers) {
@@ -125,7 +153,7 @@ export async function memorySnapshot(browser, page, cdp, workers) {
   const rendererWorkerHeap = await workers.heapMb('pdf.renderer');
   await page.waitForTimeout(300);
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return { mainHeap: usedSize / 2 ** 20, workerHeap, documentWorkerHeap, rendererWorkerHeap, rss: await rendererRss(browser) };
+  return { mainHeap: usedSize / 2 ** 20, workerHeap, documentWorkerHeap, rendererWorkerHeap, total: await browserMemory(browser) };
 }
 
 /** A touch gesture through CDP: `frames` is a list of touch-point lists, one per ~16 ms frame. */

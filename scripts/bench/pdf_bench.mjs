@@ -1,8 +1,9 @@
 // Our PDF component alone (bench/component.html) against a bare pdf.js viewer (bench/bare.html),
 // on the same file, in the same browser.
-import { memorySnapshot, phonePage, workerChannel } from './browser.mjs';
+import { phonePage } from './browser.mjs';
+import { armFrameWatch, pageOneCanvas } from './frame_watch.mjs';
 
-async function openHarness(browser, origin, harness, rate) {
+export async function openHarness(browser, origin, harness, rate) {
   const session = await phonePage(browser, rate);
   await session.page.goto(`${origin}/${harness}.html`);
   await session.page.waitForFunction(() => window.bench !== undefined);
@@ -27,41 +28,22 @@ export async function measureHarnessTiming(browser, { origin, harness, file, rat
   }
 }
 
-/** Scrolls through every page, waiting (bounded) for the visible ones to be drawn. */
-function scrollAll() {
-  const el = window.bench.scroller();
-  const wait = (ms) => new Promise((r) => setTimeout(r, ms));
-  const drawn = () => {
-    const box = el.getBoundingClientRect();
-    return [...el.querySelectorAll('.page')]
-      .filter((p) => {
-        const r = p.getBoundingClientRect();
-        return r.bottom > box.top && r.top < box.bottom;
-      })
-      .every((p) => p.hasAttribute('data-rendered'));
-  };
-  return (async () => {
-    el.scrollTop = 0;
-    while (el.scrollTop + el.clientHeight < el.scrollHeight - 2) {
-      el.scrollTop += el.clientHeight;
-      for (let i = 0; i < 120 && !drawn(); i++) await wait(25);
-    }
-  })();
-}
-
-/** Memory after page 1 and after scrolling every page (texts extracted in both by a search first). */
-export async function measureHarnessMemory(browser, { origin, harness, file, query }) {
-  const { context, page, cdp } = await openHarness(browser, origin, harness, 1);
+/**
+ * pdf.js's own viewer opened by a real tap, with the given head start ('cold': bytes in memory;
+ * 'warm': also its worker started; 'prepared': page 1 drawn out of sight, shown on the tap),
+ * timed by the frames on screen. `searches`: [query, ms after the tap's pointerdown] pairs, run
+ * in turn, each from that moment (or at once when the previous one ends later).
+ */
+export async function measureBareOpen(browser, { origin, file, rate, headStart, searches = [] }) {
+  const { context, page } = await openHarness(browser, origin, 'bare', rate);
   try {
-    const workers = await workerChannel(cdp);
-    await page.evaluate((url) => window.bench.open(url), file);
-    await page.evaluate((q) => window.bench.search(q), query);
-    await page.evaluate(() => window.bench.jump(1));
-    await page.waitForTimeout(500);
-    const afterFirst = await memorySnapshot(browser, page, cdp, workers);
-    await page.evaluate(scrollAll);
-    const afterAll = await memorySnapshot(browser, page, cdp, workers);
-    return { afterFirst, afterAll };
+    await page.evaluate(({ url, h }) => window.bench.armOpen(url, h), { url: file, h: headStart });
+    await page.evaluate(armFrameWatch, { selector: pageOneCanvas });
+    await page.touchscreen.tap(200, 450);
+    const open = await page.evaluate(() => window.__frameWatch);
+    const found = [];
+    for (const [query, at] of searches) found.push(await page.evaluate(({ q, ms }) => window.bench.searchAt(q, ms), { q: query, ms: at }));
+    return { open, searches: found };
   } finally {
     await context.close();
   }

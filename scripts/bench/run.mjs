@@ -11,11 +11,14 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { coldQuery, measureAppRun, warmQuery } from './app_bench.mjs';
 import { startAppServer } from './app_server.mjs';
+import { appRows, largeRows, lighthouseRows, memoryRows, summaryLines } from './bench_rows.mjs';
 import { projectPaths, startBenchServer } from './bench_server.mjs';
 import { launchBrowser, phone } from './browser.mjs';
-import { runLighthouse } from './lighthouse_bench.mjs';
-import { measureHarnessMemory, measureHarnessTiming } from './pdf_bench.mjs';
-import { printTable, row, summarize } from './stats.mjs';
+import { runLighthouseFlow } from './lighthouse_bench.mjs';
+import { measureAppMemory, measureBareMemory } from './memory_bench.mjs';
+import { measureBareOpen, measureHarnessTiming } from './pdf_bench.mjs';
+import { printTable } from './stats.mjs';
+import { ensureFixture } from '../fixtures/make_fixtures.mjs';
 
 const root = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 const option = (name, fallback) => process.argv.find((a) => a.startsWith(`--${name}=`))?.split('=')[1] ?? fallback;
@@ -23,8 +26,10 @@ const runs = Math.max(1, Number(option('runs', 5)));
 const sections = new Set(option('only', 'app,large,memory,lighthouse').split(','));
 /** The 508-page searches take ~10 s each (40 s slowed down): fewer runs, full speed only. */
 const largeRuns = Math.min(runs, 3);
-/** Tapping before home's warm-up has finished is shown for reference only: fewer runs. */
+/** Tapping before home's warm-up has finished, and pdf.js from nothing: fewer runs. */
 const quickRuns = Math.min(runs, 3);
+/** A Lighthouse user flow takes about a minute. */
+const lighthouseRuns = Math.min(runs, 3);
 /** A bare pdf.js memory run scrolls 508 heavy pages (~3 min, ~2.8 GB): fewer of them, side by side. */
 const bareMemoryRuns = Math.min(runs, 3);
 const rates = option('cpu', '1,4').split(',').map(Number);
@@ -41,21 +46,26 @@ function buildBenchPages() {
   if (build.status !== 0) throw new Error('Building the bench pages failed');
 }
 
-const pick = (list, get) => summarize(list.map(get));
-
 async function appSection(browser, app, bench) {
   const out = {};
   for (const rate of rates) {
-    const full = [];
-    const quick = [];
-    const bare = [];
+    const r = { full: [], barePrepared: [], quick: [], bareCold: [], bareWarm: [], early: [], bareEarly: [] };
+    const bare = (headStart, searches) => measureBareOpen(browser, { origin: bench.origin, file: bookletFile, rate, headStart, searches });
+    // Interleaved: each run of ours is followed by pdf.js's with the same head start.
     for (let i = 0; i < runs; i++) {
-      log(`app and bare pdf.js on the booklet, cpu ${rate}×, run ${i + 1}/${runs}`);
-      full.push(await measureAppRun(browser, { origin: app.origin, rate }));
-      if (i < quickRuns) quick.push(await measureAppRun(browser, { origin: app.origin, rate, quick: true }));
-      bare.push(await measureHarnessTiming(browser, { origin: bench.origin, harness: 'bare', file: bookletFile, rate, queries: { cold: coldQuery, warm: warmQuery } }));
+      log(`app and pdf.js's viewer on the booklet, cpu ${rate}×, run ${i + 1}/${runs}`);
+      const full = await measureAppRun(browser, { origin: app.origin, rate });
+      r.full.push(full);
+      r.barePrepared.push(await bare('prepared', [[coldQuery, full.cold.afterTap], [warmQuery, 0]]));
+      const early = await measureAppRun(browser, { origin: app.origin, rate, head: 'search' });
+      r.early.push(early);
+      r.bareEarly.push(await bare('prepared', [[coldQuery, early.early.afterTap]]));
+      if (i >= quickRuns) continue;
+      r.quick.push(await measureAppRun(browser, { origin: app.origin, rate, head: 'none' }));
+      r.bareCold.push(await bare('cold'));
+      r.bareWarm.push(await bare('warm'));
     }
-    out[rate] = { full, quick, bare };
+    out[rate] = r;
   }
   return out;
 }
@@ -63,137 +73,50 @@ async function appSection(browser, app, bench) {
 async function largeSection(browser, bench) {
   const out = { component: [], bare: [] };
   for (let i = 0; i < largeRuns; i++) {
-    log(`component and bare pdf.js on booklet-500.pdf, run ${i + 1}/${largeRuns}`);
+    log(`component and pdf.js's viewer on the 508-page document, run ${i + 1}/${largeRuns}`);
     for (const harness of ['component', 'bare']) out[harness].push(await measureHarnessTiming(browser, { origin: bench.origin, harness, file: largeFile, rate: 1, queries: { cold: coldQuery, warm: warmQuery } }));
   }
   return out;
 }
 
-/** Memory runs side by side, each in its own browser so that its renderer's RSS is its own. */
+/** Memory runs side by side, each in its own browser so that every process counted is its own. */
 async function memorySection(bench) {
-  log(`memory after scrolling booklet-500.pdf: ${runs} component and ${bareMemoryRuns} bare pdf.js runs side by side`);
-  const one = async (harness) => {
+  log(`memory after scrolling the 508-page document: ${runs} app and ${bareMemoryRuns} pdf.js viewer runs side by side`);
+  const longApp = await startAppServer(appDir, { '/assets/pdf/one.pdf': await ensureFixture('booklet-500.pdf') });
+  const one = async (measure) => {
     const browser = await launchBrowser();
     try {
-      return await measureHarnessMemory(browser, { origin: bench.origin, harness, file: largeFile, query: coldQuery });
+      return await measure(browser);
     } finally {
       await browser.close();
     }
   };
-  const component = Promise.all(Array.from({ length: runs }, () => one('component')));
-  const bare = Promise.all(Array.from({ length: bareMemoryRuns }, () => one('bare')));
-  return { component: await component, bare: await bare };
+  try {
+    const [app, bare] = await Promise.all([
+      Promise.all(Array.from({ length: runs }, () => one((b) => measureAppMemory(b, { origin: longApp.origin })))),
+      Promise.all(Array.from({ length: bareMemoryRuns }, () => one((b) => measureBareMemory(b, { origin: bench.origin, file: largeFile })))),
+    ]);
+    return { app, bare };
+  } finally {
+    await longApp.close();
+  }
 }
 
 async function lighthouseSection(app) {
   const out = [];
-  for (let i = 0; i < runs; i++) {
-    log(`lighthouse on home, run ${i + 1}/${runs}`);
-    const result = await runLighthouse(root, `${app.origin}/`);
+  for (let i = 0; i < lighthouseRuns; i++) {
+    log(`lighthouse user flow (home after the splash, tap, viewer), run ${i + 1}/${lighthouseRuns}`);
+    const result = await runLighthouseFlow(app.origin);
     if (result) out.push(result);
   }
   return out;
-}
-
-function appRows(results) {
-  const rows = [];
-  for (const rate of rates) {
-    const r = results[rate];
-    if (!r) continue;
-    const pass = `${rate}×`;
-    const open = row({ name: 'tap on booklet → first page drawn (cached bytes)', pass, unit: 'ms', ours: pick(r.full, (x) => x.open.ms), bare: pick(r.bare, (x) => x.open.ms) });
-    open.budget = '≤ 0.5× bare bytes → first page';
-    open.result = open.ratio !== null && open.ratio <= 0.5 ? 'PASS' : 'FAIL';
-    rows.push(open);
-    rows.push(row({ name: '  same, to the frame that paints it', pass, unit: 'ms', ours: pick(r.full, (x) => x.open.frameMs), bare: pick(r.bare, (x) => x.open.frameMs) }));
-    rows.push(row({ name: '  tapped as soon as home shows (warm-up not awaited)', pass, unit: 'ms', ours: pick(r.quick, (x) => x.open.ms), bare: pick(r.bare, (x) => x.open.ms) }));
-    const cold = row({ name: `search "${coldQuery}" (cold) → finished`, pass, unit: 'ms', ours: pick(r.full, (x) => x.cold.finished), bare: pick(r.bare, (x) => x.cold.ms) });
-    cold.budget = '≤ 1.0× pdf.js find';
-    cold.result = cold.ratio !== null && cold.ratio <= 1 ? 'PASS' : 'FAIL';
-    rows.push(cold);
-    const warm = row({ name: `search "${warmQuery}" (texts extracted) → finished`, pass, unit: 'ms', ours: pick(r.full, (x) => x.warm.finished), bare: pick(r.bare, (x) => x.warm.ms) });
-    warm.budget = '≤ 1.0× pdf.js find';
-    warm.result = warm.ratio !== null && warm.ratio <= 1 ? 'PASS' : 'FAIL';
-    rows.push(warm);
-    const hit = pick(r.full, (x) => x.warm.firstHit);
-    rows.push(row({ name: '  first hit drawn after submit (texts extracted)', pass, unit: 'ms', ours: hit, budget: '≤ 150 ms', met: hit !== null && hit.max <= 150 }));
-    rows.push(row({ name: '  first hit drawn after submit (cold)', pass, unit: 'ms', ours: pick(r.full, (x) => x.cold.firstHit) }));
-    for (const phase of ['scroll', 'drag', 'zoom']) {
-      const label = { scroll: 'scrolling', drag: 'dragging the page handle', zoom: 'pinch and double-tap zoom' }[phase];
-      const count = pick(r.full, (x) => x.longTasks[phase].count);
-      rows.push(row({ name: `long tasks > 50 ms while ${label}`, pass, unit: '', ours: count, budget: 'none', met: count !== null && count.max === 0 }));
-      rows.push(row({ name: '  longest of them', pass, unit: 'ms', ours: pick(r.full, (x) => x.longTasks[phase].longest || null) }));
-    }
-  }
-  const first = results[rates[0]]?.full;
-  if (first) {
-    const entry = pick(first, (x) => x.js.entry.kb);
-    rows.push(row({ name: 'initial JS transferred (gzip): entry bundle', pass: '—', unit: 'KB', ours: entry, budget: '≤ 250 KB', met: entry !== null && entry.max <= 250, note: first[0].js.entry.names.join(', ') }));
-    rows.push(row({ name: '  loaded after first paint, before the tap (gzip)', pass: '—', unit: 'KB', ours: pick(first, (x) => x.js.later.kb), note: `lazy or idle warm-up: ${first[0].js.later.names.join(', ')}` }));
-  }
-  return rows;
-}
-
-function largeRows(r) {
-  const rows = [];
-  const ratioRow = (name, get, budget) => {
-    const x = row({ name, pass: '1×', unit: 'ms', ours: pick(r.component, get), bare: pick(r.bare, get) });
-    x.budget = budget;
-    x.result = x.ratio !== null && x.ratio <= 1 ? 'PASS' : 'FAIL';
-    return x;
-  };
-  rows.push(ratioRow('500 pages: bytes → first page (component)', (x) => x.open.ms, '≤ 1.0×'));
-  const cold = ratioRow(`500 pages: search "${coldQuery}" (cold) → finished`, (x) => x.cold.ms, '≤ 1.0×');
-  cold.note = `hits: ours ${pick(r.component, (x) => x.cold.hits)?.median}, pdf.js ${pick(r.bare, (x) => x.cold.hits)?.median} (pdf.js finds no Arabic word in a file printed glyph by glyph)`;
-  rows.push(cold);
-  rows.push(ratioRow(`500 pages: search "${warmQuery}" (texts extracted) → finished`, (x) => x.warm.ms, '≤ 1.0×'));
-  rows.push(ratioRow('500 pages: jump to the last page → drawn', (x) => x.jump, '≤ 1.0×'));
-  return rows;
-}
-
-function memoryRows(r) {
-  const rows = [];
-  // Bare pdf.js draws on the main thread: it has no renderer worker to compare with.
-  const kinds = [
-    ['renderer RSS', (m) => m.rss, true],
-    ['main JS heap', (m) => m.mainHeap, true],
-    ['JS heap of all workers', (m) => m.workerHeap, true],
-    ['  of which pdf.js document worker', (m) => m.documentWorkerHeap, true],
-    ['  of which pdf.js renderer worker (ours only)', (m) => m.rendererWorkerHeap, false],
-  ];
-  for (const [label, get, compared] of kinds) {
-    rows.push(row({ name: `500 pages: ${label} after page 1`, pass: '1×', unit: 'MB', ours: pick(r.component, (x) => get(x.afterFirst)), bare: pick(r.bare, (x) => get(x.afterFirst)) }));
-    const all = row({ name: `500 pages: ${label} after all pages`, pass: '1×', unit: 'MB', ours: pick(r.component, (x) => get(x.afterAll)), bare: pick(r.bare, (x) => get(x.afterAll)) });
-    if (compared) {
-      all.budget = '< bare';
-      all.result = all.ratio !== null && all.ratio < 1 ? 'PASS' : 'FAIL';
-    }
-    rows.push(all);
-    const growth = (x) => (get(x.afterFirst) ? get(x.afterAll) / get(x.afterFirst) : null);
-    const g = pick(r.component, growth);
-    rows.push(row({ name: '  growth (all pages / page 1)', pass: '1×', unit: '×', ours: g, bare: pick(r.bare, growth), budget: '≤ 1.3×', met: g !== null && g.max <= 1.3 }));
-  }
-  return rows;
-}
-
-function lighthouseRows(list) {
-  const get = (k) => pick(list, (x) => x[k]);
-  const perf = get('performance');
-  const a11y = get('accessibility');
-  const bp = get('bestPractices');
-  const failing = [...new Set(list.flatMap((x) => x.failing))].join(', ');
-  return [
-    row({ name: 'Lighthouse mobile: performance (home)', pass: 'LH', ours: perf, budget: '≥ 95', met: perf !== null && perf.median >= 95, note: `audits below full score in some run: ${failing || 'none'}` }),
-    row({ name: 'Lighthouse mobile: accessibility', pass: 'LH', ours: a11y, budget: '100', met: a11y !== null && a11y.min === 100 }),
-    row({ name: 'Lighthouse mobile: best practices', pass: 'LH', ours: bp, budget: '≥ 95', met: bp !== null && bp.median >= 95 }),
-    row({ name: '  LCP / TBT (simulated)', pass: 'LH', unit: 'ms', ours: get('lcp'), bare: get('tbt') }),
-  ];
 }
 
 if (!existsSync(join(appDir, 'index.html'))) {
   console.error(`${appDir} has no build: run \`npm run bench\` (it builds the app first).`);
   process.exit(0);
 }
+if (sections.has('large') || sections.has('memory')) await ensureFixture('booklet-500.pdf');
 log('building the bench pages');
 buildBenchPages();
 const app = await startAppServer(appDir);
@@ -220,7 +143,7 @@ async function section(name, measure, toRows) {
 }
 const browser = await launchBrowser();
 try {
-  await section('app', () => appSection(browser, app, bench), appRows);
+  await section('app', () => appSection(browser, app, bench), (r) => appRows(r, rates));
   await section('large', () => largeSection(browser, bench), largeRows);
   await browser.close();
   await section('memory', () => memorySection(bench), memoryRows);
@@ -232,12 +155,13 @@ try {
 }
 
 const notes = [
-  'Timings are medians of separate fresh browser contexts; the app runs use ?ads=nofill, since a test interstitial on the tap would cover the viewer and compete with it (the Lighthouse run uses the plain URL).',
-  '"tap → first page drawn": from the click event to page 1 marked drawn (pdf.js pagerendered) inside the shown viewer, after home has idled (bytes cached, warm-up done); bare pdf.js: bytes in memory → page 1 drawn, worker started by the opening as pdf.js does by default.',
-  'Search: submit (Enter) → the search field\'s spinner gone and hit stepping offered; bare pdf.js: PDFFindController "find" → updatefindmatchescount (updateMatchesCountOnProgress off, delay 0). The "texts extracted" search is a second word after the first search finished.',
-  `Memory: ${runs} component and ${bareMemoryRuns} bare pdf.js runs side by side in separate browsers (memory does not depend on CPU speed); texts extracted by a search in both before "after page 1". Worker heaps via CDP Runtime.getHeapUsage on the auto-attached workers: pdf.js's document worker (both) and its renderer worker (ours only; bare pdf.js draws on the main thread).`,
-  'Initial JS: bytes transferred (gzip, as the app server sends them) of the scripts index.html loads itself; everything else loads after the first paint (lottie for the splash, the service-worker client, and while home idles: the viewer, pdf.js and its worker).',
-  'Lighthouse: mobile preset with its own simulated throttling, the tests\' Chromium flags; its trace ends during the 2.5 s splash, so home\'s idle warm-up is not part of it.',
+  'Every time ends at the frame in which the result is on screen, read in the page at every frame (requestAnimationFrame); medians of separate fresh browser contexts, ours and pdf.js\'s interleaved run by run. The machine may be shared: figures are noisy, compare medians within one run. The app runs use ?ads=nofill, since a test interstitial on the tap would cover the viewer.',
+  'Opening: from the pointerdown of a real touch (CDP Input.dispatchTouchEvent) on the booklet card (pdf.js: on a full-screen target) to the first frame in which page 1\'s canvas shows ink inside the viewport, is what elementFromPoint finds at its centre, has effective opacity 1 up the ancestor chain and no running animation on that chain ("fully on screen"); "first frame with any of it": ink in the viewport, visible, opacity above 0. Frames: requestAnimationFrame callbacks from the tap up to that one.',
+  'Head starts: "prepared while home idled": home waited on (bytes cached, viewer code loaded, page 1 drawn out of sight); "nothing awaited": tapped as soon as home shows. pdf.js\'s viewer: "prepared" laid out and page 1 drawn in a hidden container, made visible on the tap; "from bytes": getDocument on the bytes in memory at the tap, its worker started then ("cold") or before ("warm").',
+  'Search: from Enter to the frame after the field\'s spinner went and hit stepping is offered; pdf.js: PDFFindController "find" → updatefindmatchescount (updateMatchesCountOnProgress off, delay 0) → the next frame, started the same time after its (prepared) tap as our Enter. The first search follows the opening as a driver types it; the truly cold one presses Enter as soon as the screen allows. The later search is a second word after the first finished.',
+  '508 pages: our PDF component alone (bench/component.html) against pdf.js\'s viewer, each search started as page 1 is drawn. Memory: the whole app, served with the 508-page document as its booklet, and pdf.js\'s viewer, each in its own browser, runs side by side; PSS of every process of that browser (browser, renderers with their workers, GPU, utilities), from /proc, so shared pages count once.',
+  'Initial JS: bytes transferred (gzip, as the app server sends them) of the scripts index.html loads itself; everything else loads after the first paint.',
+  'Lighthouse: a user flow (mobile preset): a navigation to home traced until after the splash (simulated throttling), a snapshot of home, a timespan over the tap that opens the viewer (no accessibility audits in a timespan), a snapshot of the viewer.',
   'Browser: the tests\' flags, but composited on a GPU (SwiftShader) as on every phone: with --disable-gpu Chromium composites in software and copies every 2D canvas at every frame, a cost no phone has.',
 ];
 const meta = {
@@ -247,11 +171,14 @@ const meta = {
   quickRuns,
   largeRuns,
   bareMemoryRuns,
-  cpu: 'passes at 1× and 4× (CDP Emulation.setCPUThrottlingRate); 500-page and memory figures at 1× only; Lighthouse applies its own mobile throttling',
+  lighthouseRuns,
+  cpu: 'passes at 1× and 4× (CDP Emulation.setCPUThrottlingRate); 508-page and memory figures at 1× only; Lighthouse applies its own mobile throttling',
   seconds: Math.round((Date.now() - started) / 1000),
 };
-console.log(`\n${meta.profile}; ${runs} runs (tap before the warm-up ${quickRuns}, 500-page timings ${largeRuns}, bare pdf.js memory ${bareMemoryRuns}); figures min / median / max, ratio of medians\n`);
+console.log(`\n${meta.profile}; ${runs} runs (nothing awaited and pdf.js from bytes ${quickRuns}, 508-page timings ${largeRuns}, pdf.js memory ${bareMemoryRuns}, Lighthouse ${lighthouseRuns}); figures min / median / max, ratio of medians\n`);
 printTable(rows);
+console.log('\nBudgets:');
+for (const line of summaryLines(rows)) console.log(line);
 console.log('');
 for (const note of notes) console.log(`- ${note}`);
 for (const failure of failures) console.log(`! section failed: ${failure}`);

@@ -10,6 +10,7 @@ export function summarize(values) {
 }
 
 function num(x) {
+  if (Number.isInteger(x)) return String(x);
   if (Math.abs(x) >= 100) return x.toFixed(0);
   if (Math.abs(x) >= 10) return x.toFixed(1);
   return x.toFixed(2);
