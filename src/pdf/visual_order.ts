@@ -207,13 +207,31 @@ const gapSpace: TextPiece = { str: ' ', x: 0, y: 0, width: 0, height: 0, eol: fa
 /** The line's pieces in logical order. */
 export function toLogicalOrder(line: readonly TextPiece[]): TextPiece[] {
   if (inReadingOrder(line)) return [...line];
-  const sorted = line.flatMap(splitMixed).map((p, i) => ({ p, i })).sort((a, b) => a.p.x - b.p.x || a.i - b.i);
-  // A gap between pieces is a space for the bidi rules too ("100" and "J" are apart).
+  const sorted = line
+    .flatMap(splitMixed)
+    .map((p, i) => ({ p, i }))
+    .sort((a, b) => a.p.x - b.p.x || a.i - b.i)
+    .map(({ p }) => p);
+  const solid = sorted.filter((p) => p.str.trim().length > 0);
+  // pdf.js adds spaces where glyphs jump around their marks; a space is real only where the
+  // glyphs on either side leave room for it. A gap between pieces is a space for the bidi
+  // rules too ("100" and "J" are apart).
   const visual: TextPiece[] = [];
-  sorted.forEach(({ p }, k) => {
-    const prev = sorted[k - 1]?.p;
-    if (prev && p.x - (prev.x + prev.width) >= Math.max(p.height, prev.height, 1) * 0.2) visual.push(gapSpace);
+  let prev: TextPiece | undefined;
+  let nextIndex = 0;
+  for (const p of sorted) {
+    const blank = p.str.trim().length === 0;
+    if (!blank) nextIndex++;
+    const next = blank ? solid[nextIndex] : p;
+    const room = prev && next ? next.x - (prev.x + prev.width) : Infinity;
+    const h = Math.max(p.height, prev?.height ?? 0, 1);
+    if (blank) {
+      if (room >= h * 0.15) visual.push(p);
+      continue;
+    }
+    if (prev && room >= h * 0.2 && visual[visual.length - 1]?.str.trim().length !== 0) visual.push(gapSpace);
     visual.push(p);
-  });
+    prev = p;
+  }
   return visualToLogical(visual).filter((p) => p !== gapSpace);
 }
