@@ -7,12 +7,15 @@ const config: CapacitorConfig = {
   android: {
     // Only the https scheme gives the WebView a secure origin (service worker, Web Crypto).
     allowMixedContent: false,
+    // The oldest WebView the app is built and tested for (pdf.js's legacy build); Capacitor reports older ones.
+    minWebViewVersion: 110,
   },
   server: { androidScheme: 'https' },
   plugins: {
     // The maker's server sends no CORS headers: requests go through the native HTTP stack.
     CapacitorHttp: { enabled: true },
-    LocalNotifications: { smallIcon: 'ic_launcher', iconColor: '#6B46C1' },
+    // The monochrome drawable, not the launcher image; no accent colour is given to notifications.
+    LocalNotifications: { smallIcon: 'ic_launcher' },
     FirebaseMessaging: { presentationOptions: ['alert', 'badge', 'sound'] },
   },
 };
