@@ -56,7 +56,7 @@ const endsWithLam = /[\u0644\uFEDD-\uFEE0]\p{M}*$/u;
  * width, at the spot where the line's last lam ends. A single alef is no word: the two
  * are joined again. Items of only marks or unmapped glyphs go; they never part a word.
  */
-function cleanPieces(pieces: readonly TextPiece[]): TextPiece[] {
+export function cleanPieces(pieces: readonly TextPiece[]): TextPiece[] {
   const out: TextPiece[] = [];
   let strayAlef: TextPiece | null = null;
   const nextTo = (alef: TextPiece, q: TextPiece) => {
