@@ -36,23 +36,27 @@ const plainPage = 'http://www.brintova.example/apps/conapp/';
 const notWeb = ['javascript:alert(1)', 'file:///etc/passwd', 'data:text/html,<p>x</p>', 'content://media/1'];
 
 describe.each(subjects)('%s keeps the URL-launcher contract', (_name, make) => {
-  it.each([
+  it.each<[string, boolean]>([
     [store, true],
     [plainPage, true],
-    ...notWeb.map((url) => [url, false] as const),
+    ...notWeb.map((url): [string, boolean] => [url, false]),
   ])('can launch %s: %s', async (url, expected) => {
     const { launcher, opened } = make();
     expect(await launcher.canLaunch(new URL(url))).toBe(expected);
     expect(opened()).toEqual([]);
   });
 
-  it.each([
+  type Launch = 'launchExternal' | 'launchInAppView';
+  it.each<[Launch, string, boolean]>([
     ['launchExternal', store, true],
     ['launchExternal', plainPage, true],
     ['launchInAppView', store, true],
     ['launchInAppView', plainPage, false],
-    ...notWeb.flatMap((url) => [['launchExternal', url, false] as const, ['launchInAppView', url, false] as const]),
-  ] as const)('%s(%s) answers %s and opens exactly what it says it opened', async (method, url, expected) => {
+    ...notWeb.flatMap((url): [Launch, string, boolean][] => [
+      ['launchExternal', url, false],
+      ['launchInAppView', url, false],
+    ]),
+  ])('%s(%s) answers %s and opens exactly what it says it opened', async (method, url, expected) => {
     const { launcher, opened } = make();
     expect(await launcher[method](new URL(url))).toBe(expected);
     expect(opened()).toEqual(expected ? [new URL(url).href] : []);
