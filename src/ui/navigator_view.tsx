@@ -20,7 +20,7 @@ export function NavigatorView({ navigator, snacks }: NavigatorViewProps) {
   return (
     <>
       {pages.map((page) => (
-        <PageLayer key={page.id} page={page} navigator={navigator} snacks={snacks} visible={page === topPage} animate={pages.length > 1 || page.route.name !== undefined} />
+        <PageLayer key={page.id} page={page} navigator={navigator} snacks={snacks} visible={page === topPage} />
       ))}
       {entries
         .filter((e): e is DialogEntry => e.kind === 'dialog')
@@ -41,13 +41,16 @@ function pageBelow(entries: readonly { id: number; kind: string }[], entryId: nu
   return pageId;
 }
 
-function PageLayer({ page, navigator, snacks, visible, animate }: { page: PageEntry; navigator: Navigator; snacks: SnackMessenger; visible: boolean; animate: boolean }) {
+/**
+ * A page arrives in place, opaque, in the frame after the tap: the viewer's page 1 is drawn while
+ * home idles, and a fade or slide in would keep it off screen, or faint, for the whole motion.
+ */
+function PageLayer({ page, navigator, snacks, visible }: { page: PageEntry; navigator: Navigator; snacks: SnackMessenger; visible: boolean }) {
   const scope = useMemo<RouteScope>(() => ({ navigator, snacks, entryId: page.id, pageId: page.id }), [navigator, snacks, page.id]);
   const content = useMemo(() => page.route.build(), [page]);
   return (
     <RouteScopeContext.Provider value={scope}>
       <Box
-        className={animate ? 'page-route page-route--enter' : 'page-route'}
         aria-hidden={visible ? undefined : true}
         inert={!visible}
         sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default', visibility: visible ? 'visible' : 'hidden' }}
