@@ -5,6 +5,8 @@ import type { TextPiece } from './visual_order';
 /** The parts of a pdf.js document that text extraction uses. */
 export interface TextDocument {
   numPages: number;
+  /** pdf.js's identifiers of the file (from its /ID, else a digest of its first bytes). */
+  fingerprints?: readonly (string | null)[];
   getPage(n: number): Promise<{ getTextContent(params?: { disableNormalization?: boolean }): Promise<{ items: readonly object[] }> }>;
 }
 
@@ -33,6 +35,25 @@ export function toPieces(items: readonly object[]): TextPiece[] {
 /** How many getTextContent requests are kept in flight so the worker never waits on us. */
 const inFlight = 3;
 
+/** Documents whose texts outlive their viewer; the app shows one booklet, a second is kept in case. */
+const keptDocuments = 2;
+const keptTexts = new Map<string, (PageText | undefined)[]>();
+
+/**
+ * The texts of this document as far as they are extracted, shared by every index over the
+ * same file for the app's life: a second opening searches at once.
+ */
+function sharedTexts(doc: TextDocument): (PageText | undefined)[] {
+  const id = doc.fingerprints?.filter((f): f is string => typeof f === 'string').join('/');
+  if (!id) return new Array<PageText | undefined>(doc.numPages);
+  const key = `${id}#${doc.numPages}`;
+  const texts = keptTexts.get(key) ?? new Array<PageText | undefined>(doc.numPages);
+  keptTexts.delete(key);
+  keptTexts.set(key, texts);
+  for (const old of keptTexts.keys()) if (keptTexts.size > keptDocuments) keptTexts.delete(old);
+  return texts;
+}
+
 /**
  * Extracts every page's text in the background, in page order, and keeps it for
  * search. Results are turned into `PageText` in idle slices.
@@ -53,7 +74,7 @@ export class PageTextIndex {
     private readonly doc: TextDocument,
     private readonly scheduler: IdleScheduler,
   ) {
-    this.texts = new Array<PageText | undefined>(doc.numPages);
+    this.texts = sharedTexts(doc);
   }
 
   get pageCount(): number {
@@ -97,6 +118,7 @@ export class PageTextIndex {
   private fill(): void {
     while (!this.disposed && this.pending < inFlight && this.nextToRequest <= this.doc.numPages) {
       const page = this.nextToRequest++;
+      if (this.texts[page - 1]) continue;
       this.pending++;
       this.doc
         .getPage(page)
