@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 
 type Listener<T> = (payload: T) => void;
 
@@ -48,9 +48,10 @@ export interface ChangeEvents {
  * through `getSnapshot` (which must return the same value until the next event).
  */
 export function useEmitter<Events extends object, T>(emitter: Emitter<Events>, event: keyof Events, getSnapshot: () => T): T {
-  return useSyncExternalStore(
-    (onChange) => emitter.on(event, onChange as Listener<Events[keyof Events]>),
-    getSnapshot,
-    getSnapshot,
+  // A stable subscribe keeps React from unsubscribing and subscribing again on every render.
+  const subscribe = useCallback(
+    (onChange: () => void) => emitter.on(event, onChange as Listener<Events[keyof Events]>),
+    [emitter, event],
   );
+  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
 }
