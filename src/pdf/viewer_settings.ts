@@ -1,15 +1,12 @@
-/** Every option the viewer screen sets on the component; anything else keeps the component's own behaviour. */
+/**
+ * The options of the component that the viewer screen chooses. The component has no scroll
+ * handle, page-number overlay or page dialog of its own, no text selection and no pan mode,
+ * and always lays the pages out in one vertical column: nothing to switch.
+ */
 export interface PdfViewerSettings {
-  showScrollHandle: boolean;
-  showPageStatus: boolean;
-  pageNumberDialog: boolean;
-  textSelection: boolean;
-  interactionMode: 'selection' | 'pan';
   doubleTapZoom: boolean;
   documentLinks: boolean;
   webLinks: 'ask' | 'off';
-  scrollDirection: 'vertical' | 'horizontal';
-  layout: 'continuous' | 'single';
   pageSpacing: number;
   initialZoom: number;
   maxZoom: number;
@@ -22,16 +19,9 @@ export interface PdfViewerSettings {
 }
 
 export const defaultViewerSettings: PdfViewerSettings = Object.freeze({
-  showScrollHandle: false,
-  showPageStatus: false,
-  pageNumberDialog: false,
-  textSelection: false,
-  interactionMode: 'selection',
   doubleTapZoom: true,
   documentLinks: true,
   webLinks: 'ask',
-  scrollDirection: 'vertical',
-  layout: 'continuous',
   pageSpacing: 4,
   initialZoom: 1.0,
   maxZoom: 3.0,
