@@ -1,0 +1,2 @@
+export function tarEntries(archive: Buffer): Generator<{ name: string; directory: boolean; mode: number; data: Buffer }>;
+export function oldChromium(): string;
