@@ -1,0 +1,101 @@
+import { expect, test, type Page } from '@playwright/test';
+import { indicator, openHome, openViewer, pagesRegion, toolbar } from './viewer_support';
+
+// Requests must reach the network (and the tests' routes), not an offline copy.
+test.use({ serviceWorkers: 'block' });
+
+// Where each query occurs in the shipped booklet, page by page, counted in the booklet's own
+// text (scripts/assets/booklet_content.mjs laid out by booklet_layout.mjs): the pages the
+// hits are on, in order, a page once per hit on it.
+const hitPages: [string, number[]][] = [
+  ['مثال 3-2', [31, 37, 37, 38, 38, 39, 39]],
+  ['مثال 1-5', [5]],
+  ['2 kg', [5, 16, 32, 33]],
+  ['100 J', [3, 5, 9, 11, 13, 14, 16]],
+];
+
+const field = (page: Page) => page.getByRole('textbox', { name: 'ابحث في الملزمة...' });
+const nextHit = (page: Page) => page.getByRole('button', { name: 'النتيجة التالية' });
+const previousHit = (page: Page) => page.getByRole('button', { name: 'النتيجة السابقة' });
+const currentHit = (page: Page) => pagesRegion(page).locator('[data-current="true"]');
+const shownPage = async (page: Page) => Number((await toolbar(page).getByRole('button', { name: /^\d+ \/ 142$/ }).textContent())?.split(' / ')[0]);
+
+async function openBooklet(page: Page): Promise<void> {
+  await openHome(page);
+  await openViewer(page);
+  await expect(indicator(page, '1 / 142')).toBeVisible();
+  await page.getByRole('button', { name: 'بحث في الملزمة' }).tap();
+}
+
+/** Searches and waits until the search has finished: the spinner beside the text has gone, and hits or the message show. */
+async function search(page: Page, text: string): Promise<void> {
+  await field(page).fill(text);
+  await field(page).press('Enter');
+  await expect(field(page).locator('..').getByRole('progressbar')).toHaveCount(0, { timeout: 60_000 });
+  await expect(nextHit(page).or(page.getByText('لم يتم العثور على نتائج'))).toBeVisible();
+}
+
+/** The current hit is drawn on the page that the indicator shows. */
+async function expectCurrentHitOn(page: Page, pageNumber: number): Promise<void> {
+  await expect.poll(() => shownPage(page), { timeout: 10_000 }).toBe(pageNumber);
+  const onPage = pagesRegion(page).getByRole('region', { name: `Page ${pageNumber}`, exact: true }).locator('[data-current="true"]');
+  await expect(onPage.first()).toBeVisible();
+}
+
+test.describe('searching the booklet as a student does', () => {
+  test('example labels and numbers with units are found where they are printed, every hit in order', async ({ page }) => {
+    test.setTimeout(120_000);
+    await openBooklet(page);
+    for (const [query, pages] of hitPages) {
+      await search(page, query);
+      await expect(page.getByText('لم يتم العثور على نتائج')).toHaveCount(0);
+      await expectCurrentHitOn(page, pages[0] ?? 0);
+      // Stepping visits every hit once and comes back to the first: the count is exact.
+      for (const expected of [...pages.slice(1), pages[0] ?? 0]) {
+        await nextHit(page).tap();
+        await expectCurrentHitOn(page, expected);
+      }
+    }
+  });
+
+  test('«لا تفنى» is found; «ولا» matches only «ولا», never «وال»', async ({ page }) => {
+    test.setTimeout(120_000);
+    await openBooklet(page);
+    // 25 hits, on pages 7 … 139.
+    await search(page, 'لا تفنى');
+    await expectCurrentHitOn(page, 7);
+    await previousHit(page).tap();
+    await expectCurrentHitOn(page, 139);
+
+    // «والقدرة» on the contents page (2) and «والطاقة» on page 3 must not count: the first hit is
+    // «أولا» on page 4, the last «ولا» on page 141.
+    await search(page, 'ولا');
+    await expectCurrentHitOn(page, 4);
+    await expect(currentHit(page)).toHaveCount(1);
+    await previousHit(page).tap();
+    await expectCurrentHitOn(page, 141);
+  });
+
+  test('a word that is not in the booklet finds nothing, though its letters are', async ({ page }) => {
+    await openBooklet(page);
+    await search(page, 'مثلا');
+    await expect(page.getByText('لم يتم العثور على نتائج')).toBeVisible();
+    await expect(nextHit(page)).toHaveCount(0);
+  });
+});
+
+test.describe('names that a screen reader hears', () => {
+  test('a contents link and an outline entry are named in reading order', async ({ page }) => {
+    await openHome(page);
+    await openViewer(page);
+    await toolbar(page).getByRole('button', { name: 'الصفحة التالية' }).click();
+    await expect(indicator(page, '2 / 142')).toBeVisible();
+    const contents = pagesRegion(page).getByRole('region', { name: 'Page 2', exact: true });
+    await expect(contents.getByRole('link', { name: 'الفصل الرابع: الكهربائية الساكنة 45', exact: true })).toBeVisible();
+    await expect(contents.getByRole('link', { name: 'الفصل الأول: الطاقة وأشكالها 3', exact: true })).toBeVisible();
+
+    await page.getByRole('button', { name: 'الإشارات المرجعية' }).click();
+    const outline = page.getByRole('dialog', { name: 'الإشارات المرجعية' });
+    await expect(outline.getByRole('button', { name: 'الفصل الرابع: الكهربائية الساكنة', exact: true })).toBeVisible();
+  });
+});
