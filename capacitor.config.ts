@@ -7,10 +7,11 @@ const config: CapacitorConfig = {
   android: {
     // Only the https scheme gives the WebView a secure origin (service worker, Web Crypto).
     allowMixedContent: false,
-    // The oldest WebView the app is built and tested for (pdf.js's legacy build); Capacitor reports older ones.
+    // The oldest WebView the app is built and tested for (pdf.js's legacy build); older ones get the error page.
     minWebViewVersion: 110,
   },
-  server: { androidScheme: 'https' },
+  // Shown by Capacitor instead of the app when the WebView is older than the minimum (or the app cannot load).
+  server: { androidScheme: 'https', errorPath: 'webview_too_old.html' },
   plugins: {
     // The maker's server sends no CORS headers: requests go through the native HTTP stack.
     CapacitorHttp: { enabled: true },

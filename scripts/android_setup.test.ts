@@ -84,6 +84,7 @@ describe('the Android shell', () => {
     expect(config.appName).toBe('ملزمة Zarqelan الثالث متوسط');
     expect(config.server?.androidScheme).toBe('https');
     expect(config.android?.minWebViewVersion).toBe(110);
+    expect(readFileSync(new URL(`../public/${config.server?.errorPath ?? ''}`, import.meta.url), 'utf8')).toContain('Android System WebView');
     expect(config.plugins?.CapacitorHttp).toEqual({ enabled: true });
     expect(config.plugins?.LocalNotifications).toEqual({ smallIcon: 'ic_launcher' });
     expect(readFileSync(file('android/app/build.gradle'), 'utf8')).toContain('applicationId "com.brintova"');
