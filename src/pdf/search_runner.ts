@@ -6,11 +6,14 @@ import { buildQueryPattern, findMatches } from './text_matcher';
 
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+/** The pages' texts as the search reads them (the document's text index). */
+export type PageTexts = Pick<PageTextIndex, 'pageCount' | 'readyText' | 'pageText'>;
+
 /**
  * Searches every page in order, feeding hits to the result as they are found, then
  * marks it finished. Replaces whatever search the result was running.
  */
-export function runSearch(query: string, index: PageTextIndex | null, result: PdfSearchResult): void {
+export function runSearch(query: string, index: PageTexts | null, result: PdfSearchResult): void {
   let cancelled = false;
   result._begin(() => {
     cancelled = true;

@@ -43,7 +43,8 @@ export function argbToCss(argb: number): string {
   return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(4))})`;
 }
 
+/** The level within 1.0 to `maxZoom`: the nearer bound outside it, 1.0 for what is no number. */
 export function clampZoom(level: number, maxZoom: number): number {
-  if (!Number.isFinite(level)) return minZoom;
+  if (Number.isNaN(level)) return minZoom;
   return Math.min(Math.max(level, minZoom), Math.max(minZoom, maxZoom));
 }

@@ -82,7 +82,7 @@ export class FakePdfViewerController implements ControllerSurface {
   set zoomLevel(level: number) {
     this.zoomWrites.push(level);
     const [min, max] = this.#zoomRange;
-    const applied = Math.min(Math.max(level, min), max);
+    const applied = Number.isNaN(level) ? min : Math.min(Math.max(level, min), max);
     if (applied === this.#zoom) return;
     this.#zoom = applied;
     for (const listener of [...this.#zoomListeners]) listener(applied);
