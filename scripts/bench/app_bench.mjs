@@ -33,7 +33,7 @@ async function entryScripts(origin) {
   return new Set(refs.map((ref) => ref.split('/').pop()));
 }
 
-function installLongTaskLog() {
+export function installLongTaskLog() {
   window.__longTasks = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
@@ -108,7 +108,7 @@ async function longTasksSince(page, mark) {
 
 const now = (page) => page.evaluate(() => performance.now());
 
-async function scrollPhase(page, cdp) {
+export async function scrollPhase(page, cdp) {
   const mark = await now(page);
   // Touch flings down the booklet, then back up, as a reader skims.
   for (const yDistance of [-6000, -6000, 6000]) {
@@ -118,7 +118,7 @@ async function scrollPhase(page, cdp) {
   return longTasksSince(page, mark);
 }
 
-async function dragHandlePhase(page, cdp) {
+export async function dragHandlePhase(page, cdp) {
   const head = page.getByTestId('page-scroll-head');
   await head.waitFor({ state: 'visible' });
   const box = await head.boundingBox();
@@ -137,7 +137,7 @@ async function dragHandlePhase(page, cdp) {
   return longTasksSince(page, mark);
 }
 
-async function zoomPhase(page, cdp) {
+export async function zoomPhase(page, cdp) {
   const body = await page.getByTestId('pdf-viewer-layer').boundingBox();
   const cx = body.x + body.width / 2;
   const cy = body.y + body.height / 2;
@@ -196,9 +196,15 @@ export async function measureAppRun(browser, { origin, rate, head = 'idle' }) {
     await page.evaluate(armFrameWatch, { selector: pageOneCanvas });
     await card.tap();
     if (head === 'search') {
-      await openSearch(page);
-      const early = await search(page, coldQuery);
-      return { early };
+      // No actionability checks: the button is tapped where it appears, the word typed at once.
+      const button = await page.waitForSelector('[aria-label="بحث في الملزمة"]');
+      const box = await button.boundingBox();
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await page.waitForSelector('input[aria-label="ابحث في الملزمة..."]');
+      await page.evaluate(armSearchWatch);
+      await page.keyboard.insertText(coldQuery);
+      await page.keyboard.press('Enter');
+      return { early: await page.evaluate(() => window.__searchDone) };
     }
     const open = await page.evaluate(() => window.__frameWatch);
     if (head === 'none') return { open };
