@@ -64,7 +64,8 @@ describe('searching the whole document in the background', () => {
     const finished = new Promise<void>((resolve) => result.addListener(() => result.isFinished && resolve()));
     runSearch('الطاقة', index, result);
     await finished;
-    expect(result.hitCount).toBeGreaterThan(100);
+    // The word's occurrences in the booklet's own text (scripts/assets/booklet_content.mjs as laid out).
+    expect(result.hitCount).toBe(710);
     expect(result.currentHit).toBe(1);
     index.dispose();
   });

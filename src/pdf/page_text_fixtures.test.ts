@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import * as pdfjs from 'pdfjs-dist';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { IdleScheduler } from './idle_scheduler';
+import { ensureFixture } from '../../scripts/fixtures/make_fixtures.mjs';
 import { PageTextIndex } from './page_text_index';
 import { buildQueryPattern, findMatches } from './text_matcher';
 
@@ -69,5 +70,42 @@ describe.each(files)('search in %s', (file) => {
     const pattern = buildQueryPattern(query);
     const pages = texts.get(file) ?? [];
     expect(pages.map((folded) => (pattern ? findMatches(pattern, folded).length : 0))).toEqual(perPage);
+  });
+});
+
+// The sample booklet as shipped (LibreOffice) and printed by Chromium (visual order): the same
+// hits, page by page, as its own text has them (scripts/assets/booklet_content.mjs laid out).
+const bookletHits: [string, Record<number, number> | number][] = [
+  ['مثال 3-2', { 31: 1, 37: 2, 38: 2, 39: 2 }],
+  ['مثال 1-5', { 5: 1 }],
+  ['2 kg', { 5: 1, 16: 1, 32: 1, 33: 1 }],
+  ['100 J', { 3: 1, 5: 1, 9: 1, 11: 1, 13: 1, 14: 1, 16: 1 }],
+  ['الفصل الأول', { 2: 1, 3: 1, 7: 1 }],
+  ['لا تفنى', 25],
+  ['ولا تستحدث', 25],
+  ['ولا', 69],
+  ['مثلا', 0],
+  ['الطلاب', 0],
+  ['الطاقة', 710],
+];
+
+describe.each([
+  ['the shipped booklet', () => Promise.resolve(resolve(process.cwd(), 'public/assets/pdf/one.pdf'))],
+  ['the booklet printed by Chromium', () => ensureFixture('booklet-visual-order.pdf')],
+])('search in %s', (_name, path) => {
+  const pages: string[] = [];
+  beforeAll(async () => {
+    const doc = await pdfjs.getDocument({ data: new Uint8Array(readFileSync(await path())) }).promise;
+    const index = new PageTextIndex(doc, immediate);
+    for (let page = 1; page <= doc.numPages; page++) pages.push((await index.pageText(page)).folded);
+    index.dispose();
+    await doc.loadingTask.destroy();
+  }, 120_000);
+
+  it.each(bookletHits)('%s', (query, expected) => {
+    const pattern = buildQueryPattern(query);
+    const counts = pages.map((folded) => (pattern ? findMatches(pattern, folded).length : 0));
+    if (typeof expected === 'number') expect(counts.reduce((a, b) => a + b, 0)).toBe(expected);
+    else expect(Object.fromEntries(counts.flatMap((c, i) => (c > 0 ? [[i + 1, c]] : [])))).toEqual(expected);
   });
 });
