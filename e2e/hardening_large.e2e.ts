@@ -58,11 +58,13 @@ test.describe('a booklet of 508 pages', () => {
     const hits = pagesRegion(page).locator('.booklet-search-hits > div');
     await expect(hits.first()).toBeVisible();
     await expect(hits.and(page.locator('[data-current="true"]'))).not.toHaveCount(0);
-    // Once the search has finished, stepping back from the first hit wraps to the last one, near the end.
-    await expect(page.locator('.MuiInputAdornment-root [role="progressbar"]')).toHaveCount(0, { timeout: 180_000 });
-    await page.getByRole('button', { name: 'النتيجة السابقة' }).tap();
+    // Once the search has finished, the first hit is the contents' «الطاقة وأشكالها» on page 2, and
+    // stepping back wraps to the last one: page 508 is a copy of page 88, which has the word.
+    await expect(field.locator('..').getByRole('progressbar')).toHaveCount(0, { timeout: 180_000 });
     const shownPage = async () => Number((await toolbar(page).getByRole('button', { name: /^\d+ \/ 508$/ }).textContent())?.split(' / ')[0]);
-    await expect.poll(shownPage, { timeout: 20_000 }).toBeGreaterThan(400);
+    await expect.poll(shownPage, { timeout: 20_000 }).toBe(2);
+    await page.getByRole('button', { name: 'النتيجة السابقة' }).tap();
+    await expect.poll(shownPage, { timeout: 20_000 }).toBe(508);
   });
 
   test('leaving during the first search and opening again: the new viewer searches on its own', async ({ page }) => {
