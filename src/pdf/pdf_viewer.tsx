@@ -129,7 +129,7 @@ export const PdfViewer = memo(function PdfViewer(props: PdfViewerProps) {
           live = view.session;
           live.adopt(events);
         } else if (engine) {
-          live = new ViewerSession(engine, container, opened, settingsRef.current, events, browserIdleScheduler);
+          live = ViewerSession.onPdfjs(engine, container, opened, settingsRef.current, events, browserIdleScheduler);
         }
         setSession(live);
       },

@@ -46,6 +46,8 @@ export interface DocumentPages {
   pageView(page: number): HighlightPage | undefined;
   /** Whether the page is drawn now. */
   isDrawn(page: number): boolean;
+  /** The page under a point of the screen, beneath whatever lies over the document; null for none. */
+  pageAt(clientX: number, clientY: number): number | null;
   destroy(): void;
 }
 
@@ -211,6 +213,14 @@ export class PdfjsPages implements DocumentPages {
         delete view.div.dataset.rendered;
       }
     }
+  }
+
+  pageAt(clientX: number, clientY: number): number | null {
+    const sheet = document
+      .elementsFromPoint(clientX, clientY)
+      .map((hit) => hit.closest<HTMLElement>('.page[data-page-number]'))
+      .find((found) => found !== null && this.container.contains(found));
+    return sheet ? Number(sheet.dataset.pageNumber) : null;
   }
 
   destroy(): void {

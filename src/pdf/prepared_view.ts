@@ -38,7 +38,7 @@ export function startPreparedView(engine: PdfEngine, doc: PDFDocumentProxy, sett
   document.body.append(stage);
   let session: ViewerSession;
   try {
-    session = new ViewerSession(engine, container, doc, settings, null, browserIdleScheduler);
+    session = ViewerSession.onPdfjs(engine, container, doc, settings, null, browserIdleScheduler);
   } catch (error) {
     stage.remove();
     throw error;

@@ -2,7 +2,7 @@ import type { PDFDocumentProxy } from 'pdfjs-dist';
 import { HighlightLayer } from './highlight_layer';
 import type { IdleScheduler } from './idle_scheduler';
 import type { PdfEngine } from './pdf_engine';
-import { PageTextIndex } from './page_text_index';
+import { PageTextIndex, type TextDocument } from './page_text_index';
 import { PdfjsPages, type DocumentPages, type OutlineEntry } from './pdfjs_pages';
 import type { PdfSearchResult } from './search_result';
 import { runSearch } from './search_runner';
@@ -37,7 +37,6 @@ const sameLevel = 0.001;
  * back what the pages show.
  */
 export class ViewerSession implements ViewerPort {
-  private readonly pages: DocumentPages;
   private readonly index: PageTextIndex;
   private readonly highlights: HighlightLayer;
   private readonly cleanups: (() => void)[] = [];
@@ -52,24 +51,31 @@ export class ViewerSession implements ViewerPort {
   /** The container width the pages' scale was last chosen for. */
   private fittedWidth = 0;
 
-  constructor(
+  /** A session on pdf.js's viewer, for a document opened by pdf.js. */
+  static onPdfjs(
     engine: PdfEngine,
-    private readonly container: HTMLDivElement,
+    container: HTMLDivElement,
     doc: PDFDocumentProxy,
+    settings: PdfViewerSettings,
+    events: SessionEvents | null,
+    scheduler: IdleScheduler,
+  ): ViewerSession {
+    const links = { documentLinks: settings.documentLinks, webLinks: settings.webLinks === 'ask', onWebLink: (url: string) => session.events?.webLink(url) };
+    const session: ViewerSession = new ViewerSession(container, new PdfjsPages(engine, container, doc, links), doc, settings, events, scheduler);
+    return session;
+  }
+
+  constructor(
+    private readonly container: HTMLDivElement,
+    private readonly pages: DocumentPages,
+    texts: TextDocument,
     private readonly settings: PdfViewerSettings,
     /** Null while the session is prepared out of sight: nobody to tell yet, no text extracted yet. */
     private events: SessionEvents | null,
     scheduler: IdleScheduler,
-    makePages: (container: HTMLDivElement) => DocumentPages = (c) =>
-      new PdfjsPages(engine, c, doc, {
-        documentLinks: settings.documentLinks,
-        webLinks: settings.webLinks === 'ask',
-        onWebLink: (url) => this.events?.webLink(url),
-      }),
   ) {
     this.pendingZoom = clampZoom(settings.initialZoom, settings.maxZoom);
-    this.index = new PageTextIndex(doc, scheduler);
-    this.pages = makePages(container);
+    this.index = new PageTextIndex(texts, scheduler);
     this.highlights = new HighlightLayer(
       {
         pageView: (page) => this.pages.pageView(page),
@@ -187,14 +193,11 @@ export class ViewerSession implements ViewerPort {
   /** The point under (x, y) as a page and its fractions, to keep it in place across a zoom. */
   private anchorAt(x: number, y: number): ZoomAnchor | null {
     const containerRect = this.container.getBoundingClientRect();
-    // Under whatever lies over the document there (the page handle).
-    const el = document
-      .elementsFromPoint(x, y)
-      .map((hit) => hit.closest<HTMLElement>('[role="region"][aria-label^="Page "]'))
-      .find((sheet) => sheet !== null && this.container.contains(sheet));
-    if (!el) return null;
+    const page = this.pages.pageAt(x, y);
+    const el = page === null ? undefined : this.pages.pageView(page)?.div;
+    if (page === null || !el) return null;
     const r = el.getBoundingClientRect();
-    return { page: Number(el.getAttribute('aria-label')?.slice(5)), fx: (x - r.left) / r.width, fy: (y - r.top) / r.height, vx: x - containerRect.left, vy: y - containerRect.top };
+    return { page, fx: (x - r.left) / r.width, fy: (y - r.top) / r.height, vx: x - containerRect.left, vy: y - containerRect.top };
   }
 
   private restoreAnchor(a: ZoomAnchor): void {
