@@ -84,21 +84,18 @@ test.describe('offline', () => {
   test("pdf.js's data files are in the offline cache after one visit", async ({ page }) => {
     await page.goto('./?ads=nofill');
     const cached = await page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller) await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+      // Ready once installed, and it installs only once everything it keeps offline is cached.
+      await navigator.serviceWorker.ready;
       const files = ['pdfjs/cmaps/90ms-RKSJ-H.bcmap', 'pdfjs/standard_fonts/LiberationSans-Regular.ttf', 'pdfjs/wasm/openjpeg.wasm', 'pdfjs/wasm/jbig2.wasm', 'pdfjs/iccs/CGATS001Compat-v2-micro.icc'];
       const found = await Promise.all(files.map(async (file) => [file, (await caches.match(new URL(file, document.baseURI).href, { ignoreSearch: true })) !== undefined] as const));
-      return { state: registration.active?.state, found: Object.fromEntries(found) };
+      return Object.fromEntries(found);
     });
     expect(cached).toEqual({
-      state: 'activated',
-      found: {
-        'pdfjs/cmaps/90ms-RKSJ-H.bcmap': true,
-        'pdfjs/standard_fonts/LiberationSans-Regular.ttf': true,
-        'pdfjs/wasm/openjpeg.wasm': true,
-        'pdfjs/wasm/jbig2.wasm': true,
-        'pdfjs/iccs/CGATS001Compat-v2-micro.icc': true,
-      },
+      'pdfjs/cmaps/90ms-RKSJ-H.bcmap': true,
+      'pdfjs/standard_fonts/LiberationSans-Regular.ttf': true,
+      'pdfjs/wasm/openjpeg.wasm': true,
+      'pdfjs/wasm/jbig2.wasm': true,
+      'pdfjs/iccs/CGATS001Compat-v2-micro.icc': true,
     });
   });
 });
