@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { indicator, openHome, openViewer, pagesRegion, toolbar } from './viewer_support';
+import { bookletCard, indicator, openHome, openViewer, pagesRegion, toolbar } from './viewer_support';
 
 // Requests must reach the network (and the tests' routes), not an offline copy.
 test.use({ serviceWorkers: 'block' });
@@ -81,6 +81,33 @@ test.describe('searching the booklet as a student does', () => {
     await search(page, 'مثلا');
     await expect(page.getByText('لم يتم العثور على نتائج')).toBeVisible();
     await expect(nextHit(page)).toHaveCount(0);
+  });
+});
+
+test.describe('the page texts of a cold start', () => {
+  test('are stored once extracted, and a reload searches them again', async ({ page }) => {
+    await openBooklet(page);
+    await search(page, 'مثال 3-2');
+    await expectCurrentHitOn(page, 31);
+    const storedPages = () =>
+      page.evaluate(
+        () =>
+          new Promise<number>((resolve) => {
+            const open = indexedDB.open('booklet-page-texts');
+            open.onsuccess = () => {
+              const all = open.result.transaction('texts').objectStore('texts').getAll();
+              all.onsuccess = () => resolve((all.result as unknown[][]).reduce((n, texts) => n + texts.length, 0));
+            };
+          }),
+      );
+    await expect.poll(storedPages).toBe(142);
+
+    await page.reload();
+    await expect(bookletCard(page)).toBeVisible();
+    await openViewer(page);
+    await page.getByRole('button', { name: 'بحث في الملزمة' }).tap();
+    await search(page, 'مثال 3-2');
+    await expectCurrentHitOn(page, 31);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { IdleScheduler } from './idle_scheduler';
 import { buildPageText, type PageText } from './page_text';
+import { indexedDbTextStore, pageTextFormat, type PageTextStore } from './page_text_store';
 import type { TextPiece } from './visual_order';
 
 /** The parts of a pdf.js document that text extraction uses. */
@@ -39,20 +40,27 @@ const inFlight = 3;
 const keptDocuments = 2;
 const keptTexts = new Map<string, (PageText | undefined)[]>();
 
+/** The file's identity for kept and stored texts: pdf.js's fingerprints and the page count; null when pdf.js has none. */
+function documentKey(doc: TextDocument): string | null {
+  const id = doc.fingerprints?.filter((f): f is string => typeof f === 'string').join('/');
+  return id ? `${id}#${doc.numPages}` : null;
+}
+
 /**
  * The texts of this document as far as they are extracted, shared by every index over the
  * same file for the app's life: a second opening searches at once.
  */
-function sharedTexts(doc: TextDocument): (PageText | undefined)[] {
-  const id = doc.fingerprints?.filter((f): f is string => typeof f === 'string').join('/');
-  if (!id) return new Array<PageText | undefined>(doc.numPages);
-  const key = `${id}#${doc.numPages}`;
-  const texts = keptTexts.get(key) ?? new Array<PageText | undefined>(doc.numPages);
+function sharedTexts(key: string | null, numPages: number): (PageText | undefined)[] {
+  if (!key) return new Array<PageText | undefined>(numPages);
+  const texts = keptTexts.get(key) ?? new Array<PageText | undefined>(numPages);
   keptTexts.delete(key);
   keptTexts.set(key, texts);
   for (const old of keptTexts.keys()) if (keptTexts.size > keptDocuments) keptTexts.delete(old);
   return texts;
 }
+
+let browserStore: PageTextStore | null | undefined;
+const defaultStore = () => (browserStore === undefined ? (browserStore = indexedDbTextStore()) : browserStore);
 
 /**
  * Extracts every page's text in the background, in page order, and keeps it for
@@ -69,12 +77,22 @@ export class PageTextIndex {
   private sliceSoon = false;
   private started = false;
   private disposed = false;
+  private readonly key: string | null;
+  /** A cold start reads the texts stored by an earlier run first; extraction waits for it. */
+  private restoring: Promise<void> | null = null;
+  /** Stored texts are written once, from a complete extraction without failed pages. */
+  private storable: boolean;
 
   constructor(
     private readonly doc: TextDocument,
     private readonly scheduler: IdleScheduler,
+    private readonly store: PageTextStore | null = defaultStore(),
   ) {
-    this.texts = sharedTexts(doc);
+    this.key = documentKey(doc);
+    this.texts = sharedTexts(this.key, doc.numPages);
+    const known = this.texts.some((t) => t !== undefined);
+    this.storable = store !== null && this.key !== null && !known;
+    if (store && this.key && !known) this.restoring = this.restore(store, this.key);
   }
 
   get pageCount(): number {
@@ -84,7 +102,8 @@ export class PageTextIndex {
   start(): void {
     if (this.started) return;
     this.started = true;
-    this.fill();
+    if (this.restoring) void this.restoring.then(() => this.fill());
+    else this.fill();
   }
 
   /** The page's text if it is extracted already. */
@@ -114,6 +133,27 @@ export class PageTextIndex {
     this.raw.length = 0;
   }
 
+  private async restore(store: PageTextStore, key: string): Promise<void> {
+    const stored = await store.load(`${pageTextFormat}:${key}`);
+    this.restoring = null;
+    if (!stored || stored.length !== this.doc.numPages || this.disposed) return;
+    this.storable = false;
+    stored.forEach((text, i) => {
+      if (this.texts[i]) return;
+      this.texts[i] = text;
+      const list = this.waiters.get(i + 1);
+      this.waiters.delete(i + 1);
+      list?.forEach((resolve) => resolve(text));
+    });
+  }
+
+  private saveWhenComplete(): void {
+    if (!this.storable || !this.store || !this.key) return;
+    for (let i = 0; i < this.doc.numPages; i++) if (!this.texts[i]) return;
+    this.storable = false;
+    void this.store.save(`${pageTextFormat}:${this.key}`, this.texts as PageText[]);
+  }
+
   // Our folding applies NFKC itself, so pdf.js is spared its own normalization pass.
   private fill(): void {
     while (!this.disposed && this.pending < inFlight && this.nextToRequest <= this.doc.numPages) {
@@ -125,7 +165,11 @@ export class PageTextIndex {
         .then((p) => p.getTextContent({ disableNormalization: true }))
         .then(
           (content) => this.received(page, content.items),
-          () => this.received(page, []),
+          () => {
+            // A page that could not be read this time is not remembered as empty.
+            this.storable = false;
+            this.received(page, []);
+          },
         );
     }
   }
@@ -163,5 +207,6 @@ export class PageTextIndex {
       list?.forEach((resolve) => resolve(text));
     } while (timeLeft() > 0 && !this.disposed);
     if (this.raw.length > 0 && !this.disposed) this.scheduleSlice();
+    else this.saveWhenComplete();
   }
 }
