@@ -34,8 +34,20 @@ const separators: Record<string, BidiClass> = {
 };
 const mirrored: Record<string, string> = { '(': ')', ')': '(', '[': ']', ']': '[', '{': '}', '}': '{', '<': '>', '>': '<', '«': '»', '»': '«' };
 
-/** The bidi class of a whole piece: its strongest character decides. */
+const classOfGlyph = new Map<string, BidiClass>();
+
+/** The bidi class of a whole piece: its strongest character decides. Glyph-sized pieces repeat: their classes are kept. */
 function pieceClass(str: string): BidiClass {
+  if (str.length > 2) return classOf(str);
+  let c = classOfGlyph.get(str);
+  if (c === undefined) {
+    c = classOf(str);
+    classOfGlyph.set(str, c);
+  }
+  return c;
+}
+
+function classOf(str: string): BidiClass {
   if (arabicLetter.test(str)) return 'AL';
   if (hebrewLetter.test(str)) return 'R';
   if (/\p{L}/u.test(str)) return 'L';
@@ -48,7 +60,9 @@ function pieceClass(str: string): BidiClass {
 
 /** Whether the piece holds right-to-left letters. */
 export function isRtlText(str: string): boolean {
-  return rtlLetter.test(str);
+  if (str.length > 2) return rtlLetter.test(str);
+  const c = pieceClass(str);
+  return c === 'AL' || c === 'R' || (c !== 'L' && rtlLetter.test(str));
 }
 
 /** Splits pieces (in content-stream order) into lines. */
@@ -178,7 +192,9 @@ function visualToLogical(visual: readonly TextPiece[]): TextPiece[] {
   let logical = visual.map((_, i) => i);
   if (paragraph === 'R') logical.reverse();
   let levels: number[] = [];
-  for (let pass = 0; pass < 2; pass++) {
+  // Without left-to-right letters nothing depends on the direction of the guess: one pass.
+  const passes = classes.includes('L') ? 2 : 1;
+  for (let pass = 0; pass < passes; pass++) {
     const resolved = resolveLevels(logical.map((i) => classes[i] as BidiClass), paragraph);
     levels = new Array<number>(visual.length);
     logical.forEach((v, k) => (levels[v] = resolved[k] as number));
