@@ -76,7 +76,8 @@ test.describe('a booklet of 508 pages', () => {
       await field.fill('الطاقة');
       await field.press('Enter');
     };
-    const spinner = page.locator('.MuiInputAdornment-root [role="progressbar"]');
+    // The busy spinner beside the search text.
+    const spinner = page.getByRole('textbox', { name: 'ابحث في الملزمة...' }).locator('..').getByRole('progressbar');
     await openBigBooklet(page);
     await search();
     await expect(spinner).toBeVisible();
