@@ -73,7 +73,7 @@ export function largeRows(r) {
   const rows = [];
   rows.push(row({ name: '508 pages: bytes → page 1 drawn (our component alone)', pass: '1×', unit: 'ms', ours: pick(r.component, (x) => x.open.ms), bare: pick(r.bare, (x) => x.open.ms) }));
   const cold = ratioRow({ name: `508 pages: first search, started as page 1 is drawn → finished`, pass: '1×', unit: 'ms', ours: pick(r.component, (x) => x.cold.frameMs), bare: pick(r.bare, (x) => x.cold.frameMs) }, 0.5, 'search');
-  cold.note = `hits: ours ${median(r.component, (x) => x.cold.hits)}, pdf.js ${median(r.bare, (x) => x.cold.hits)} (pdf.js finds no Arabic word in a file printed glyph by glyph)`;
+  cold.note = `"${coldQuery}"; hits: ours ${median(r.component, (x) => x.cold.hits)}, pdf.js ${median(r.bare, (x) => x.cold.hits)}`;
   rows.push(cold);
   rows.push(row({ name: `508 pages: later search "${warmQuery}" → finished`, pass: '1×', unit: 'ms', ours: pick(r.component, (x) => x.warm.frameMs), bare: pick(r.bare, (x) => x.warm.frameMs) }));
   rows.push(ratioRow({ name: '508 pages: jump to the last page → drawn', pass: '1×', unit: 'ms', ours: pick(r.component, (x) => x.jump), bare: pick(r.bare, (x) => x.jump) }, 1, 'jump'));
