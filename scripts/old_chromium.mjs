@@ -53,6 +53,7 @@ function unpack(target) {
 
 /** The unpacked executable, unpacked first when this version is not in the cache yet. */
 export function oldChromium() {
+  if (process.platform !== 'linux' || process.arch !== 'x64') throw new Error('The old Chromium build of the compatibility run is a Linux x64 binary');
   const { version } = JSON.parse(readFileSync(path.join(packageDir, 'package.json'), 'utf8'));
   const target = path.join(root, 'node_modules', '.cache', 'old-chromium', version);
   const executable = path.join(target, 'chromium');
