@@ -174,7 +174,8 @@ async function openSearch(page) {
  * One fresh run of the app. `head`: 'idle' taps after home has idled (bytes cached, page 1
  * drawn out of sight), 'none' as soon as home shows; 'search' taps after home has idled and
  * then opens the search bar and presses Enter as early as the screen allows (the truly cold
- * search). The full run then searches, scrolls, drags the handle and zooms.
+ * search). The full run then searches, scrolls, drags the handle and zooms, goes back to home,
+ * opens the booklet again and searches the first word once more.
  */
 export async function measureAppRun(browser, { origin, rate, head = 'idle' }) {
   const { context, page, cdp } = await phonePage(browser, rate);
@@ -217,7 +218,13 @@ export async function measureAppRun(browser, { origin, rate, head = 'idle' }) {
     const scroll = await scrollPhase(page, cdp);
     const drag = await dragHandlePhase(page, cdp);
     const zoom = await zoomPhase(page, cdp);
-    return { open, js, cold, warm, longTasks: { scroll, drag, zoom } };
+    // Back to home and open the booklet again: its texts were extracted by the first opening.
+    await page.getByRole('button', { name: 'Back', exact: true }).tap();
+    await card.waitFor({ state: 'visible' });
+    await card.tap();
+    await openSearch(page);
+    const reopened = await search(page, coldQuery);
+    return { open, js, cold, warm, reopened, longTasks: { scroll, drag, zoom } };
   } finally {
     await context.close();
   }

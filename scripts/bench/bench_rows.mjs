@@ -50,6 +50,8 @@ export function appRows(results, rates) {
     rows.push(row({ name: '  same, counted from the tap', pass, unit: 'ms', ours: pick(r.early, (x) => x.early.afterTap + x.early.finished), bare: pick(r.bareEarly, (x) => x.searches[0] && x.searches[0].startedAt + x.searches[0].frameMs) }));
     const later = pick(r.full, (x) => x.warm.finished);
     rows.push(budgetRow({ name: `later search "${warmQuery}" (texts extracted) → finished`, pass, unit: 'ms', ours: later, bare: pick(r.barePrepared, (x) => x.searches[1]?.frameMs), budget: '≤ 100 ms', met: later !== null && later.median <= 100 }, 'search'));
+    const reopened = pick(r.full, (x) => x.reopened?.finished);
+    rows.push(budgetRow({ name: `search "${coldQuery}" again after going back and reopening → finished`, pass, unit: 'ms', ours: reopened, budget: '≤ 100 ms', met: reopened !== null && reopened.median <= 100 }, 'search'));
     rows.push(row({ name: '  first hit drawn after Enter (later search)', pass, unit: 'ms', ours: pick(r.full, (x) => x.warm.firstHit) }));
     rows.push(row({ name: '  first hit drawn after Enter (first search)', pass, unit: 'ms', ours: pick(r.full, (x) => x.cold.firstHit) }));
     for (const phase of ['scroll', 'drag', 'zoom']) {
@@ -124,7 +126,7 @@ export function lighthouseRows(list) {
 /** The budgets (the design's table, and the jump to the last page), each with the rows that decide it. */
 const budgets = [
   ['open', 'tap on the booklet → page 1 on screen: ≤ 2 frames at 1×, ≤ 4 at 4×'],
-  ['search', 'first search ≤ 0.5× pdf.js\'s find; later searches ≤ 100 ms'],
+  ['search', 'first search ≤ 0.5× pdf.js\'s find; later searches, even after reopening, ≤ 100 ms'],
   ['memory', 'memory after scrolling the 508-page document ≤ 1.1× after page 1'],
   ['js', 'initial JavaScript ≤ 200 KB gzip'],
   ['longtasks', 'no long task > 50 ms at 4× while scrolling, dragging the handle, zooming'],
