@@ -2,13 +2,14 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import * as pdfjs from 'pdfjs-dist';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import type { PdfEngine } from './pdf_engine';
 import { defaultViewerSettings } from './viewer_settings';
-import { prepareDocument, takePreparedDocument } from './prepared_document';
+import { prepareDocument as prepareWith, takePreparedDocument } from './prepared_document';
 
-// pdf.js itself (no viewer components, no page layout): the hand-over is what is tested here.
-vi.mock('./pdf_engine', () => ({ loadPdfEngine: () => Promise.resolve({ pdfjs, viewer: {}, worker: undefined }) }));
-vi.mock('./idle_scheduler', () => ({ runWhenIdle: () => undefined }));
+// pdf.js itself (no viewer components, no page layout, no idle time): the hand-over is what is tested here.
+const engine = { pdfjs, viewer: {}, worker: undefined } as unknown as PdfEngine;
+const prepareDocument = (bytes: Uint8Array) => prepareWith(bytes, { loadEngine: () => Promise.resolve(engine), whenIdle: () => undefined });
 
 const fixtures = resolve(process.cwd(), 'tests/fixtures') + '/';
 const fixture = (name: string) => new Uint8Array(readFileSync(fixtures + name));

@@ -1,6 +1,6 @@
 import { checkReadable, openPdfDocument, type PendingDocument } from './document_loader';
 import { runWhenIdle } from './idle_scheduler';
-import { loadPdfEngine } from './pdf_engine';
+import { loadPdfEngine, type PdfEngine } from './pdf_engine';
 import type { PreparedView } from './prepared_view';
 import { defaultViewerSettings, type PdfViewerSettings } from './viewer_settings';
 
@@ -32,17 +32,24 @@ const viewIdleTimeoutMs = 1000;
  * first pages out of sight, so that the viewer shown these very bytes only has to move them
  * in. One document at a time; an encrypted one is left to the viewer.
  */
-export function prepareDocument(bytes: Uint8Array): void {
+export interface PrepareDeps {
+  loadEngine(): Promise<PdfEngine>;
+  whenIdle(task: () => void, timeoutMs: number): void;
+}
+
+const browserDeps: PrepareDeps = { loadEngine: loadPdfEngine, whenIdle: runWhenIdle };
+
+export function prepareDocument(bytes: Uint8Array, deps: PrepareDeps = browserDeps): void {
   if (current?.bytes === bytes) return;
   current?.prepared.pending.cancel();
   let inner: PendingDocument | null = null;
-  const promise = loadPdfEngine().then(async (engine) => {
+  const promise = deps.loadEngine().then(async (engine) => {
     if (entry.cancelled) throw new Error('Preparation cancelled');
     inner = openPdfDocument(engine.pdfjs, bytes, { askPassword: () => Promise.resolve(null), worker: engine.worker });
     const doc = await inner.promise;
     // No hidden layout for a document the viewer cannot show: it fails there, with its error view.
     await checkReadable(doc);
-    runWhenIdle(() => {
+    deps.whenIdle(() => {
       if (entry.taken || entry.cancelled) return;
       // The view's code comes with the viewer screen, which the warm-up loads as well.
       import('./prepared_view').then(
