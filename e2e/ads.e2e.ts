@@ -56,3 +56,19 @@ test('with no fill there is no slot and no reserved space anywhere', async ({ pa
   await expect.poll(() => lines.filter((l) => l.startsWith('Interstitial ad failed to load: '))).toHaveLength(2);
   await expect(testAd(page)).toHaveCount(0);
 });
+
+test('back with the test interstitial up closes the ad only; the viewer stays, the next back returns home', async ({ page }) => {
+  await page.goto('./');
+  await expect(bookletCard(page)).toBeVisible({ timeout: 10_000 });
+  await bookletCard(page).click();
+  const interstitial = page.getByRole('dialog', { name: 'إعلان تجريبي' });
+  await expect(interstitial).toBeVisible();
+  await page.goBack();
+  await expect(interstitial).toHaveCount(0);
+  await viewerOpen(page);
+  await expect(page.getByRole('dialog', { name: 'هل تريد الخروج من التطبيق؟' })).toHaveCount(0);
+  await page.goBack();
+  await expect(bookletCard(page)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'الإشارات المرجعية' })).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: 'هل تريد الخروج من التطبيق؟' })).toHaveCount(0);
+});

@@ -29,9 +29,9 @@ async function stubOpenerAndShare(page: Page): Promise<void> {
 const opened = (page: Page) => page.evaluate(() => (window as unknown as Recorder).__opened);
 const shared = (page: Page) => page.evaluate(() => (window as unknown as Recorder).__shared);
 
-async function openHome(page: Page): Promise<void> {
+async function openHome(page: Page, search = ''): Promise<void> {
   await stubOpenerAndShare(page);
-  await page.goto('./');
+  await page.goto(`./${search}`);
   await expect(page.getByRole('button', { name: 'ملزمة Zarqelan' })).toBeVisible({ timeout: 8000 });
 }
 
@@ -140,7 +140,8 @@ test.describe('store actions', () => {
 });
 
 test('the booklet card opens the viewer above home; back returns to home without asking', async ({ page }) => {
-  await openHome(page);
+  // No interstitial: with one up, the back action closes the ad first.
+  await openHome(page, '?ads=nofill');
   const card = page.getByRole('button', { name: 'ملزمة Zarqelan' });
   await card.click();
   await expect(card).toBeHidden();

@@ -12,6 +12,13 @@ import { applicationTitle } from '../settings';
 import { useRouteScope } from '../ui/build_context';
 import type { HomeMenuValue } from './home_screen_state';
 
+/**
+ * The whole title on one line down to 320 px: 20 px wherever it fits, smaller on narrower phones
+ * (the line is about 13.2 times the font size, and the two buttons and paddings take 104 px).
+ * If the font's widths differ after all, the title wraps rather than being cut.
+ */
+const titleFontSize = 'clamp(15px, calc((100vw - 104px) / 13.5), 20px)';
+
 export const drawerButtonLabel = 'القائمة';
 export const overflowButtonLabel = 'المزيد';
 
@@ -46,7 +53,7 @@ export function HomeAppBar({ onOpenDrawer, onMenuSelected, onMenuCloser }: HomeA
             <MenuIcon />
           </IconButton>
         </Tooltip>
-        <Typography component="h1" noWrap sx={{ flex: 1, textAlign: 'center', color: '#FFFFFF', fontWeight: 700, fontSize: 20 }}>
+        <Typography component="h1" sx={{ flex: 1, minWidth: 0, textAlign: 'center', color: '#FFFFFF', fontWeight: 700, fontSize: titleFontSize, lineHeight: 1.25, textWrap: 'balance' }}>
           {applicationTitle}
         </Typography>
         <Tooltip title={overflowButtonLabel}>

@@ -38,7 +38,11 @@ export interface ActionCardProps {
   onTap(): void;
 }
 
-/** One cell of the action grid; its height comes from the grid's ratio, never from its text. */
+/**
+ * One cell of the action grid; its height comes from the grid's ratio, never from its text. On a
+ * 320 px phone a cell is about 136 by 155: the texts and gaps shrink a little (the icon keeps its
+ * 72) so the column fits with room around it.
+ */
 export function ActionCard({ icon: Icon, iconColor, title, description, onTap }: ActionCardProps) {
   const { navigator } = useRouteScope();
   return (
@@ -48,13 +52,13 @@ export function ActionCard({ icon: Icon, iconColor, title, description, onTap }:
         onClick={(tap) => navigator.openings.run(tap, onTap)}
         sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', px: 1.5, overflow: 'hidden' }}
       >
-        <Icon sx={{ fontSize: 72, color: iconColor }} />
-        <Typography sx={{ mt: 1, fontWeight: 700, fontSize: 17, textAlign: 'center', lineHeight: 1.4 }}>{title}</Typography>
-        <Box sx={{ width: 36, height: 2, borderRadius: 1, bgcolor: greys[300], my: 1 }} />
+        <Icon sx={{ fontSize: 72, color: iconColor, flexShrink: 0 }} />
+        <Typography sx={{ mt: 0.25, fontWeight: 700, fontSize: 'clamp(15px, 4.6vw, 17px)', textAlign: 'center', lineHeight: 1.3 }}>{title}</Typography>
+        <Box sx={{ width: 36, height: 2, flexShrink: 0, borderRadius: 1, bgcolor: greys[300], my: 'clamp(4px, 1.8vw, 8px)' }} />
         <Typography
           sx={{
-            fontSize: 13,
-            lineHeight: 1.5,
+            fontSize: 'clamp(12px, 3.6vw, 13px)',
+            lineHeight: 1.45,
             color: '#757575',
             textAlign: 'center',
             display: '-webkit-box',

@@ -5,6 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import StarRounded from '@mui/icons-material/StarRounded';
+import type { MouseEvent } from 'react';
 import { useRouteScope } from '../ui/build_context';
 import { brandColor, greys } from '../ui/theme';
 
@@ -17,6 +18,8 @@ const rateBlue = '#1E3A8A';
 /** Asks before leaving, and invites a rating on the way out. Each button only closes it with its choice. */
 export function ExitDialog({ close }: { close: (choice: ExitChoice) => void }) {
   const { navigator } = useRouteScope();
+  // One answer per tap burst: the rest of the burst must not reach the card the closed dialog uncovers.
+  const answer = (choice: ExitChoice) => (tap: MouseEvent) => navigator.openings.run(tap, () => close(choice));
   return (
     <>
       <DialogTitle sx={{ textAlign: 'center', color: brandColor, fontWeight: 700, fontSize: 20, pt: 3, pb: 1 }}>{exitDialogTitle}</DialogTitle>
@@ -29,8 +32,7 @@ export function ExitDialog({ close }: { close: (choice: ExitChoice) => void }) {
             variant="contained"
             disableElevation
             startIcon={<StarRounded />}
-            // It opens the store: the rest of its tap burst must not reach the card it uncovers.
-            onClick={(tap) => navigator.openings.run(tap, () => close('rate'))}
+            onClick={answer('rate')}
             sx={{ bgcolor: rateBlue, color: '#FFFFFF', px: 3, py: 1, borderRadius: '24px', '&:hover': { bgcolor: '#172E6E' } }}
           >
             تقييم التطبيق
@@ -39,12 +41,12 @@ export function ExitDialog({ close }: { close: (choice: ExitChoice) => void }) {
         <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
           <Button
             disableElevation
-            onClick={() => close('cancel')}
+            onClick={answer('cancel')}
             sx={{ bgcolor: greys[200], color: '#212121', py: 1, borderRadius: '12px', '&:hover': { bgcolor: greys[300] } }}
           >
             لا
           </Button>
-          <Button variant="contained" disableElevation onClick={() => close('exit')} sx={{ color: '#FFFFFF', py: 1, borderRadius: '12px' }}>
+          <Button variant="contained" disableElevation onClick={answer('exit')} sx={{ color: '#FFFFFF', py: 1, borderRadius: '12px' }}>
             نعم
           </Button>
         </Box>

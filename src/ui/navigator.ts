@@ -54,8 +54,8 @@ export type NavigatorEntry = PageEntry | DialogEntry | DrawerEntry;
 export class Navigator {
   /** `change` after every change of the stack. */
   readonly events = new Emitter<ChangeEvents>();
-  /** The app's one gate for taps that open something (a page, the store, the share sheet, a web page). */
-  readonly openings: OncePerBurst;
+  /** The app's one gate for taps on controls that open or close something: the first tap of a burst acts. */
+  readonly openings = new OncePerBurst();
   #entries: readonly NavigatorEntry[] = [];
   #nextId = 1;
   readonly #guards = new Map<number, BackGuard>();
@@ -64,10 +64,7 @@ export class Navigator {
     private readonly routes: Readonly<Record<string, () => ReactNode>>,
     /** What a back action on the last page does (leave the application). */
     private readonly onLastBack: () => void,
-    openings: OncePerBurst = new OncePerBurst(),
-  ) {
-    this.openings = openings;
-  }
+  ) {}
 
   get entries(): readonly NavigatorEntry[] {
     return this.#entries;

@@ -15,6 +15,8 @@ interface NavigatorViewProps {
 /** Draws the stack: every page stays mounted (its state survives), only the top one is visible. */
 export function NavigatorView({ navigator, snacks }: NavigatorViewProps) {
   const entries = useEmitter(navigator.events, 'change', navigator.getEntries);
+  // The tap gate sees every click, so it knows where each burst of taps began and ended.
+  useEffect(() => navigator.openings.watch(document), [navigator]);
   const pages = entries.filter((e): e is PageEntry => e.kind === 'page');
   const topPage = pages.at(-1);
   return (

@@ -1,40 +1,57 @@
-import { describe, expect, it } from 'vitest';
-import { OncePerBurst, type Tap } from './once_per_burst';
+import { afterEach, describe, expect, it } from 'vitest';
+import { OncePerBurst } from './once_per_burst';
 
-const card = new EventTarget();
-const row = new EventTarget();
-const menuButton = new EventTarget();
+afterEach(() => document.body.replaceChildren());
 
-/** One tap: when (ms), on what, where, and the browser's multi-tap count (0: by key). */
-type Step = readonly [at: number, target: EventTarget, x: number, y: number, detail: number];
+/** One click: when the finger came down (ms), on what, where (null: by key), and whether the control is gated. */
+type Step = readonly [at: number, on: 'card' | 'row' | 'menu' | 'dialog button' | 'backdrop', point: readonly [number, number] | null, gated: boolean];
 
+/** Dispatches the clicks on a watched page; answers which gated taps acted. */
 function acted(steps: readonly Step[]): number[] {
-  let now = 0;
-  const gate = new OncePerBurst(() => now);
+  const gate = new OncePerBurst();
+  const stop = gate.watch(document);
+  const elements = new Map<string, HTMLElement>();
   const ran: number[] = [];
-  steps.forEach(([at, currentTarget, clientX, clientY, detail], index) => {
-    now = at;
-    const tap: Tap = { currentTarget, clientX, clientY, detail };
-    gate.run(tap, () => ran.push(index));
+  steps.forEach(([at, on, point, gated], index) => {
+    let element = elements.get(on);
+    if (!element) {
+      element = document.body.appendChild(document.createElement('button'));
+      elements.set(on, element);
+    }
+    const listener = (event: MouseEvent) => gate.run({ nativeEvent: event }, () => ran.push(index));
+    if (gated) element.addEventListener('click', listener);
+    const click = new MouseEvent('click', { bubbles: true, detail: point ? 1 : 0, clientX: point?.[0] ?? 0, clientY: point?.[1] ?? 0 });
+    Object.defineProperty(click, 'timeStamp', { value: at });
+    element.dispatchEvent(click);
+    element.removeEventListener('click', listener);
   });
+  stop();
   return ran;
 }
 
 describe('OncePerBurst', () => {
   it.each<[string, Step[], number[]]>([
-    ['a double tap acts once', [[0, card, 100, 100, 1], [60, card, 101, 99, 2]], [0]],
-    [
-      'ten taps 150 ms apart act once, though the browser counts them 1, 2, 3, 1, …',
-      Array.from({ length: 10 }, (_, i): Step => [i * 150, card, 100, 100, (i % 3) + 1]),
-      [0],
-    ],
-    ['a tap after a quiet half second acts again', [[0, card, 100, 100, 1], [500, card, 100, 100, 1]], [0, 1]],
-    ['the burst goes on over what a closing drawer uncovers', [[0, row, 150, 370, 1], [120, card, 152, 371, 1]], [0]],
-    ['a later tap of a multi-tap never acts, wherever it lands', [[0, card, 100, 100, 2]], []],
-    ['a quick tap on a control elsewhere acts', [[0, card, 100, 400, 1], [80, menuButton, 388, 28, 1]], [0, 1]],
-    ['keys: a repeated Enter on one control acts once', [[0, card, 0, 0, 0], [30, card, 0, 0, 0], [60, card, 0, 0, 0]], [0]],
-    ['keys: another control acts at once', [[0, card, 0, 0, 0], [30, row, 0, 0, 0]], [0, 1]],
+    ['a double tap acts once', [[0, 'card', [100, 100], true], [60, 'card', [103, 98], true]], [0]],
+    ['ten taps 150 ms apart act once', Array.from({ length: 10 }, (_, i): Step => [i * 150, 'card', [100, 100], true]), [0]],
+    ['a tap half a second after the last one acts again', [[0, 'card', [100, 100], true], [500, 'card', [100, 100], true]], [0, 1]],
+    ['the burst goes on over the card a closing drawer uncovers', [[0, 'row', [150, 370], true], [120, 'card', [152, 371], true]], [0]],
+    ['a second tap on a dialog’s button does not reach the card beneath', [[0, 'dialog button', [122, 541], false], [70, 'card', [122, 541], true]], []],
+    ['a quick tap on a control elsewhere acts', [[0, 'card', [100, 400], true], [80, 'menu', [388, 28], true]], [0, 1]],
+    ['a tap elsewhere in between ends the burst', [[0, 'row', [150, 520], true], [150, 'backdrop', [400, 900], false], [300, 'row', [150, 520], true]], [0, 2]],
+    ['keys: a repeated Enter on one control acts once', [[0, 'card', null, true], [30, 'card', null, true], [60, 'card', null, true]], [0]],
+    ['keys: another control acts at once', [[0, 'card', null, true], [30, 'row', null, true]], [0, 1]],
   ])('%s', (_name, steps, expected) => {
     expect(acted(steps)).toEqual(expected);
+  });
+
+  it('without a watcher it still sees the taps of the controls it gates', () => {
+    const gate = new OncePerBurst();
+    const ran: number[] = [];
+    for (const at of [0, 60, 700]) {
+      const click = new MouseEvent('click', { detail: 1, clientX: 5, clientY: 5 });
+      Object.defineProperty(click, 'timeStamp', { value: at });
+      gate.run({ nativeEvent: click }, () => ran.push(at));
+    }
+    expect(ran).toEqual([0, 700]);
   });
 });

@@ -8,54 +8,66 @@ export const tapBurstGapMs = 500;
 /** Taps this close to each other aim at the same spot: a finger's width, the smallest touch target. */
 export const tapBurstSlopPx = 48;
 
-/** What the gate reads from a click (a React or DOM mouse event has all of it). */
+/** What the gate reads from a control's click handler (a React mouse event has it). */
 export interface Tap {
-  readonly currentTarget: EventTarget | null;
-  readonly clientX: number;
-  readonly clientY: number;
-  /**
-   * The browser's count of the multi-tap this click belongs to: 2 and up for the later taps of a
-   * double or triple tap, whatever they land on; 0 for a click made by a key or an assistive
-   * technology, which has no position.
-   */
-  readonly detail: number;
+  readonly nativeEvent: MouseEvent;
 }
 
 interface SeenTap {
+  /** When the finger came down, not when a handler ran: a busy main thread must not split a burst. */
   readonly at: number;
-  readonly target: EventTarget | null;
+  /** Where; null for a click made by a key or an assistive technology, which has no position. */
   readonly point: { readonly x: number; readonly y: number } | null;
+  readonly target: EventTarget | null;
 }
 
 /**
  * Lets the first tap of a burst act and swallows the rest, for every control that opens something
- * (a page, a dialog, the drawer, a menu, the store, the share sheet, a web page). A tap belongs to
- * the burst before it when the browser counts it as a later tap of a multi-tap (so the second tap
- * of a double tap on a dialog's button does not act on the card the closing dialog uncovers), or
- * when it comes less than `gapMs` after the last tap seen here on the same control or the same
- * spot. A swallowed tap still counts, so ten quick taps open one store window, not four.
+ * (a page, a dialog, the drawer, a menu, the store, the share sheet, a web page) and every dialog
+ * button, which sits where the tap that opened its dialog landed. A burst is a run of clicks each
+ * less than `gapMs` after the one before, at the same spot (or, without a position, on the same
+ * element). The gate watches every click on the page, whatever it lands on, so the second tap of a
+ * double tap on a dialog's "no" does not act on the card the closing dialog uncovers, and a tap
+ * elsewhere in between ends a burst. A swallowed tap still counts: ten quick taps open one store
+ * window, not four.
  */
 export class OncePerBurst {
   #last: SeenTap | null = null;
+  /** Each click seen, and whether it goes on with the burst before it. */
+  readonly #continues = new WeakMap<Event, boolean>();
 
   constructor(
-    private readonly now: () => number = () => performance.now(),
     private readonly gapMs = tapBurstGapMs,
     private readonly slopPx = tapBurstSlopPx,
   ) {}
 
-  /** A tap: runs `action` when it starts a new burst. */
-  run(tap: Tap, action: () => void): void {
-    const seen: SeenTap = { at: this.now(), target: tap.currentTarget, point: tap.detail > 0 ? { x: tap.clientX, y: tap.clientY } : null };
-    const last = this.#last;
-    this.#last = seen;
-    if (tap.detail > 1 || (last !== null && this.#sameBurst(last, seen))) return;
-    action();
+  /** Sees every click on `root` before any handler does (capture phase); returns how to stop. */
+  watch(root: EventTarget): () => void {
+    const see = (event: Event) => {
+      if (event instanceof MouseEvent) this.#see(event);
+    };
+    root.addEventListener('click', see, { capture: true });
+    return () => root.removeEventListener('click', see, { capture: true });
   }
 
-  #sameBurst(last: SeenTap, next: SeenTap): boolean {
-    if (next.at - last.at >= this.gapMs) return false;
-    if (next.target === last.target) return true;
-    return last.point !== null && next.point !== null && Math.hypot(next.point.x - last.point.x, next.point.y - last.point.y) <= this.slopPx;
+  /** A control's tap: runs `action` when it starts a new burst. */
+  run(tap: Tap, action: () => void): void {
+    const event = tap.nativeEvent;
+    const continues = this.#continues.get(event) ?? this.#see(event);
+    if (!continues) action();
+  }
+
+  #see(event: MouseEvent): boolean {
+    const next: SeenTap = { at: event.timeStamp, point: event.detail > 0 ? { x: event.clientX, y: event.clientY } : null, target: event.target };
+    const last = this.#last;
+    this.#last = next;
+    const continues = last !== null && next.at - last.at < this.gapMs && this.#sameSpot(last, next);
+    this.#continues.set(event, continues);
+    return continues;
+  }
+
+  #sameSpot(last: SeenTap, next: SeenTap): boolean {
+    if (last.point === null || next.point === null) return last.target === next.target;
+    return Math.hypot(next.point.x - last.point.x, next.point.y - last.point.y) <= this.slopPx;
   }
 }

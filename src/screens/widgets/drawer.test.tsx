@@ -73,11 +73,12 @@ describe('drawer rows', () => {
     expect(platform.urlLauncher.calls.filter((c) => c.method !== 'canLaunch').length + platform.share.shared.length).toBe(1);
   });
 
-  it.each(['مبرمج التطبيق', 'حول التطبيق ؟'])('"%s" tapped twice opens one dialog', (title) => {
+  it.each(['مبرمج التطبيق', 'حول التطبيق ؟'])('"%s" tapped twice opens one dialog, whether the second tap hits the row or the dialog’s button', (title) => {
     const { navigator, row } = renderOpenDrawer();
     const target = row(title);
     fireEvent.click(target, { detail: 1 });
     fireEvent.click(target, { detail: 2 });
+    fireEvent.click(screen.getByRole('button', { name: 'حسناً' }), { detail: 2 });
     expect(navigator.entries.map((e) => e.kind)).toEqual(['page', 'drawer', 'dialog']);
   });
 

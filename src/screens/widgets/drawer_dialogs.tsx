@@ -6,6 +6,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import type { Platform } from '../../platform/platform';
 import { developerBiography, developerPhotoAssetPath } from '../../settings';
+import { useRouteScope } from '../../ui/build_context';
 import type { Navigator } from '../../ui/navigator';
 import { brandColor } from '../../ui/theme';
 
@@ -20,9 +21,11 @@ export interface DialogContext {
   readonly platform: Pick<Platform, 'assets'>;
 }
 
+/** It sits where the row that opened its dialog was: the rest of that row's tap burst must not close it. */
 function OkButton({ onPress }: { onPress: () => void }) {
+  const { navigator } = useRouteScope();
   return (
-    <Button fullWidth variant="contained" disableElevation onClick={onPress} sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 16, py: 1.1, borderRadius: '12px' }}>
+    <Button fullWidth variant="contained" disableElevation onClick={(tap) => navigator.openings.run(tap, onPress)} sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 16, py: 1.1, borderRadius: '12px' }}>
       {okLabel}
     </Button>
   );
