@@ -8,9 +8,10 @@ function fakeDoc(numPages: number, firstPage: Promise<unknown> = Promise.resolve
   return { numPages, getPage: () => firstPage };
 }
 
-function steps(open: OpeningSteps<OpenedDocument>['open'], show: () => void = () => undefined) {
+function steps(open: OpeningSteps<OpenedDocument>['open'], show: () => void = () => undefined, prepare: () => Promise<void> = () => Promise.resolve()) {
   const calls = { shown: 0, abandoned: 0 };
   const s: OpeningSteps<OpenedDocument> = {
+    prepare,
     open,
     show: () => {
       calls.shown += 1;
@@ -83,6 +84,29 @@ describe('DocumentLife', () => {
     expect(calls.abandoned).toBe(1);
   });
 
+  it('reading the bytes and loading pdf.js are not timed, however slow', async () => {
+    const life = new DocumentLife(1000);
+    let loaded: () => void = () => undefined;
+    const { steps: s, calls } = steps(
+      () => Promise.resolve(fakeDoc(2)),
+      undefined,
+      () => new Promise<void>((resolve) => (loaded = resolve)),
+    );
+    const run = life.run(s);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(life.state.phase).toBe('opening');
+    loaded();
+    await run;
+    expect([life.state.phase, calls.abandoned]).toEqual(['ready', 0]);
+  });
+
+  it('bytes that cannot be read fail the opening', async () => {
+    const life = new DocumentLife(1000);
+    const { steps: s } = steps(() => Promise.resolve(fakeDoc(2)), undefined, () => Promise.reject(new Error('Unable to load asset')));
+    await life.run(s);
+    expect(life.state.phase).toBe('failed');
+  });
+
   it('a first page that never comes counts against the same time', async () => {
     const life = new DocumentLife(1000);
     const { steps: s, calls } = steps(() => Promise.resolve(fakeDoc(1, never)));
@@ -136,6 +160,7 @@ describe('DocumentLife', () => {
       return new Promise((resolve) => (finish = resolve));
     });
     const run = life.run(s);
+    await vi.advanceTimersByTimeAsync(0);
     life.dispose();
     expect(signal).toMatchObject({ aborted: true });
     finish(fakeDoc(3));

@@ -9,7 +9,12 @@ export type DocumentState =
 
 /** The steps of one opening, given by the component. */
 export interface OpeningSteps<D extends OpenedDocument> {
-  /** Reads and opens the document; `ask` prompts for a password. Stops early once `signal` aborts. */
+  /**
+   * Gets what the opening needs (the bytes, pdf.js): as slow as the network or the storage may
+   * be, so not timed. Stops early once `signal` aborts.
+   */
+  prepare(signal: AbortSignal): Promise<void>;
+  /** Opens the document; `ask` prompts for a password. Stops early once `signal` aborts. */
   open(ask: PasswordPrompt, signal: AbortSignal): Promise<D>;
   /** Lays the readable document out; a throw fails the opening. */
   show(doc: D): void;
@@ -34,7 +39,7 @@ const browserTimers: Timers = {
   clearTimeout: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
 };
 
-/** Longest an opening may take, not counting the time the reader spends at the password prompt. */
+/** Longest pdf.js may take to open a document and read its first page, not counting the password prompt. */
 export const openingTimeoutMs = 15_000;
 
 /**
@@ -96,8 +101,10 @@ export class DocumentLife {
         };
         this.#set({ phase: 'password', reason });
       });
-    startClock();
     try {
+      await steps.prepare(signal);
+      if (signal.aborted) return;
+      startClock();
       const opening = (async () => {
         const doc = await steps.open(ask, signal);
         await checkReadable(doc);

@@ -98,12 +98,17 @@ export const PdfViewer = memo(function PdfViewer(props: PdfViewerProps) {
     });
     container.setAttribute('aria-busy', 'true');
     let prepared: PreparedDocument | null = null;
+    let bytes: Uint8Array | null = null;
     void life.run<PDFDocumentProxy>({
-      open: async (askPassword, signal) => {
+      prepare: async () => {
         const loading = loadPdfEngine();
-        const bytes = source.kind === 'bytes' ? source.bytes : await latest.current.assets.load(source.path);
+        // Awaited below unless reading the bytes fails first; its own failure then has nobody to tell.
+        loading.catch(() => undefined);
+        bytes = source.kind === 'bytes' ? source.bytes : await latest.current.assets.load(source.path);
         engine = await loading;
-        if (signal.aborted) throw new Error('Opening cancelled');
+      },
+      open: async (askPassword, signal) => {
+        if (!engine || !bytes) throw new Error('Nothing to open');
         // Parsed (and maybe laid out and drawn) while home idled: the viewer takes it over. Should
         // that have failed (an encrypted file, say), the viewer opens the bytes itself and reports.
         prepared = source.kind === 'bytes' ? takePreparedDocument(bytes) : null;
