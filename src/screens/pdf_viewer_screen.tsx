@@ -109,6 +109,8 @@ export function PdfViewerScreen({ pdfPath, title, pdfBytes, bannerAds: givenBann
         <LinearProgress
           variant="determinate"
           value={(currentPage / totalPages) * 100}
+          aria-label="تقدم القراءة"
+          aria-valuetext={`الصفحة ${currentPage} من ${totalPages}`}
           sx={{ height: 3, flexShrink: 0, bgcolor: greys[300], '& .MuiLinearProgress-bar': { bgcolor: brandColor } }}
         />
       ) : null,
