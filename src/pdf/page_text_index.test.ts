@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { IdleScheduler } from './idle_scheduler';
 import { buildPageText, type PageText } from './page_text';
-import { PageTextIndex, type TextDocument } from './page_text_index';
+import { helperMinPages, inFlightPerWorker, PageTextIndex, type TextDocument } from './page_text_index';
 import type { PageTextStore } from './page_text_store';
 
 const immediate: IdleScheduler = {
@@ -84,5 +84,95 @@ describe('page texts stored for a cold start', () => {
     const failed = fakeStore();
     expect(await readAll(fakeDocument('damaged-file', 2).doc, failed.store)).toEqual(['page 1', '']);
     expect(failed.saved).toEqual([]);
+  });
+});
+
+/** A worker's side of a long document: counts requests in flight, answers when told to. */
+function fakeWorker(failing: ReadonlySet<number> = new Set()) {
+  const worker = { asked: [] as number[], inFlight: 0, mostInFlight: 0, closed: false };
+  const getPage = (n: number) => {
+    worker.asked.push(n);
+    worker.inFlight++;
+    worker.mostInFlight = Math.max(worker.mostInFlight, worker.inFlight);
+    const item = { str: `page ${n}`, transform: [10, 0, 0, 10, 0, 700], width: 40, height: 10 };
+    return new Promise<{ getTextContent: () => Promise<{ items: object[] }> }>((resolve, reject) =>
+      setTimeout(() => {
+        worker.inFlight--;
+        if (failing.has(n)) reject(new Error('worker gone'));
+        else resolve({ getTextContent: () => Promise.resolve({ items: [item] }) });
+      }, 1),
+    );
+  };
+  return { worker, getPage };
+}
+
+const longDocument = 40;
+
+describe('a long first extraction shared with a helper worker', () => {
+  it('both workers extract, neither gets more than its share in flight, every page is read once, the helper closes', async () => {
+    const own = fakeWorker();
+    const lent = fakeWorker(new Set([10]));
+    const doc: TextDocument = {
+      numPages: longDocument,
+      fingerprints: [null],
+      getPage: own.getPage,
+      openHelper: () => Promise.resolve({ getPage: lent.getPage, close: () => void (lent.worker.closed = true) }),
+    };
+    const index = new PageTextIndex(doc, immediate, null);
+    const texts = await Promise.all(Array.from({ length: longDocument }, (_, i) => index.pageText(i + 1)));
+    expect(texts.map((t) => t.folded)).toEqual(Array.from({ length: longDocument }, (_, i) => `page ${i + 1}`));
+    // The page the helper lost is read by the document's own worker instead of staying empty.
+    expect(own.worker.asked).toContain(10);
+    expect(lent.worker.asked.length).toBeGreaterThan(0);
+    const read = [...own.worker.asked, ...lent.worker.asked.filter((n) => n !== 10)].sort((a, b) => a - b);
+    expect(read).toEqual(Array.from({ length: longDocument }, (_, i) => i + 1));
+    expect([own.worker.mostInFlight, lent.worker.mostInFlight].every((n) => n <= inFlightPerWorker)).toBe(true);
+    expect(lent.worker.closed).toBe(true);
+    index.dispose();
+  });
+
+  it('a short document, or one whose helper cannot open, is read by its own worker alone', async () => {
+    // [pages, how many times a helper is asked for]: a short document never asks; a long one asks once, gets none.
+    for (const [pages, asks] of [
+      [helperMinPages - 1, 0],
+      [longDocument, 1],
+    ] as const) {
+      const own = fakeWorker();
+      let asked = 0;
+      const doc: TextDocument = {
+        numPages: pages,
+        getPage: own.getPage,
+        openHelper: () => {
+          asked++;
+          return Promise.resolve(null);
+        },
+      };
+      const index = new PageTextIndex(doc, immediate, null);
+      await index.pageText(pages);
+      expect([own.worker.asked.length, asked]).toEqual([pages, asks]);
+      index.dispose();
+    }
+  });
+});
+
+describe('a search waiting on extraction', () => {
+  it('moves the pending slice from idle time to the next turn', async () => {
+    const asked: boolean[] = [];
+    const idle: IdleScheduler = {
+      schedule(task, soon = false) {
+        asked.push(soon);
+        // Idle time that never comes unless someone waits.
+        const id = setTimeout(() => task(() => 10), soon ? 0 : 60_000);
+        return () => clearTimeout(id);
+      },
+    };
+    const { doc } = fakeDocument(null);
+    const index = new PageTextIndex(doc, idle, null);
+    index.start();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(asked).toEqual([false]);
+    expect((await index.pageText(2)).folded).toBe('page 2');
+    expect(asked.slice(1)).toContain(true);
+    index.dispose();
   });
 });

@@ -9,7 +9,14 @@ export interface TextDocument {
   /** pdf.js's identifiers of the file (from its /ID, else a digest of its first bytes). */
   fingerprints?: readonly (string | null)[];
   getPage(n: number): Promise<{ getTextContent(params?: { disableNormalization?: boolean }): Promise<{ items: readonly object[] }> }>;
+  /**
+   * The same file on a worker of its own, to extract alongside the first; null when none can be
+   * had. Closed as soon as every page is asked for, so it costs memory only while extracting.
+   */
+  openHelper?(): Promise<HelperDocument | null>;
 }
+
+export type HelperDocument = Pick<TextDocument, 'getPage'> & { close(): void };
 
 interface RawItem {
   str: string;
@@ -33,8 +40,18 @@ export function toPieces(items: readonly object[]): TextPiece[] {
   return pieces;
 }
 
-/** How many getTextContent requests are kept in flight so the worker never waits on us. */
-const inFlight = 3;
+/** How many getTextContent requests each worker is given at once, so it never waits on us. */
+export const inFlightPerWorker = 3;
+
+/** Fewer pages than this left to extract are not worth starting a second worker for. */
+export const helperMinPages = 24;
+
+/** Where page texts are asked for: the document's own worker, or a helper. */
+interface Source {
+  doc: Pick<TextDocument, 'getPage'>;
+  pending: number;
+  close?: () => void;
+}
 
 /** Documents whose texts outlive their viewer; the app shows one booklet, a second is kept in case. */
 const keptDocuments = 2;
@@ -71,7 +88,10 @@ export class PageTextIndex {
   private readonly waiters = new Map<number, ((t: PageText) => void)[]>();
   private readonly raw: { page: number; items: readonly object[] }[] = [];
   private nextToRequest = 1;
-  private pending = 0;
+  /** Pages a helper failed to read, asked again from the document's own worker. */
+  private readonly retry: number[] = [];
+  private readonly sources: Source[];
+  private helperAsked = false;
   private cancelSlice: (() => void) | null = null;
   /** Whether the scheduled slice runs at the next turn (a search waits) rather than in idle time. */
   private sliceSoon = false;
@@ -88,6 +108,7 @@ export class PageTextIndex {
     private readonly scheduler: IdleScheduler,
     private readonly store: PageTextStore | null = defaultStore(),
   ) {
+    this.sources = [{ doc, pending: 0 }];
     this.key = documentKey(doc);
     this.texts = sharedTexts(this.key, doc.numPages);
     const known = this.texts.some((t) => t !== undefined);
@@ -131,6 +152,7 @@ export class PageTextIndex {
     this.cancelSlice = null;
     this.waiters.clear();
     this.raw.length = 0;
+    for (const source of this.sources.splice(1)) source.close?.();
   }
 
   private async restore(store: PageTextStore, key: string): Promise<void> {
@@ -154,28 +176,79 @@ export class PageTextIndex {
     void this.store.save(`${pageTextFormat}:${this.key}`, this.texts as PageText[]);
   }
 
-  // Our folding applies NFKC itself, so pdf.js is spared its own normalization pass.
-  private fill(): void {
-    while (!this.disposed && this.pending < inFlight && this.nextToRequest <= this.doc.numPages) {
-      const page = this.nextToRequest++;
-      if (this.texts[page - 1]) continue;
-      this.pending++;
-      this.doc
-        .getPage(page)
-        .then((p) => p.getTextContent({ disableNormalization: true }))
-        .then(
-          (content) => this.received(page, content.items),
-          () => {
-            // A page that could not be read this time is not remembered as empty.
-            this.storable = false;
-            this.received(page, []);
-          },
-        );
-    }
+  private get remaining(): number {
+    return this.doc.numPages - this.nextToRequest + 1;
   }
 
-  private received(page: number, items: readonly object[]): void {
-    this.pending--;
+  private fill(): void {
+    if (this.disposed) return;
+    this.openHelper();
+    for (const source of this.sources) {
+      while (source.pending < inFlightPerWorker) {
+        const page = source === this.sources[0] ? (this.retry.shift() ?? this.nextPage()) : this.nextPage();
+        if (page === null) break;
+        this.request(source, page);
+      }
+    }
+    this.closeIdleHelpers();
+  }
+
+  private nextPage(): number | null {
+    while (this.nextToRequest <= this.doc.numPages) {
+      const page = this.nextToRequest++;
+      if (!this.texts[page - 1]) return page;
+    }
+    return null;
+  }
+
+  /** A long extraction shares the pages with a second worker: the first search needs all of them. */
+  private openHelper(): void {
+    if (this.helperAsked || !this.doc.openHelper) return;
+    this.helperAsked = true;
+    let missing = 0;
+    for (let i = 0; i < this.doc.numPages; i++) if (!this.texts[i]) missing++;
+    if (missing < helperMinPages) return;
+    this.doc.openHelper().then(
+      (helper) => {
+        if (!helper) return;
+        this.sources.push({ doc: helper, pending: 0, close: () => helper.close() });
+        this.fill();
+      },
+      () => undefined,
+    );
+  }
+
+  private closeIdleHelpers(): void {
+    if (this.remaining > 0 && !this.disposed) return;
+    const kept = this.sources.filter((source, i) => i === 0 || source.pending > 0);
+    for (const source of this.sources) if (!kept.includes(source)) source.close?.();
+    this.sources.splice(0, this.sources.length, ...kept);
+  }
+
+  // Our folding applies NFKC itself, so pdf.js is spared its own normalization pass.
+  private request(source: Source, page: number): void {
+    source.pending++;
+    source.doc
+      .getPage(page)
+      .then((p) => p.getTextContent({ disableNormalization: true }))
+      .then(
+        (content) => this.received(source, page, content.items),
+        () => {
+          if (source !== this.sources[0] && !this.disposed) {
+            source.pending--;
+            this.retry.push(page);
+            this.fill();
+            return;
+          }
+          // A page that could not be read this time is not remembered as empty.
+          this.storable = false;
+          this.received(source, page, []);
+        },
+      );
+  }
+
+  private received(source: Source, page: number, items: readonly object[]): void {
+    source.pending--;
     if (this.disposed) return;
     this.raw.push({ page, items });
     this.fill();

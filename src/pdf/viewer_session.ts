@@ -6,6 +6,7 @@ import { PageTextIndex, type TextDocument } from './page_text_index';
 import { PdfjsPages, type DocumentPages, type OutlineEntry } from './pdfjs_pages';
 import type { PdfSearchResult } from './search_result';
 import { runSearch } from './search_runner';
+import { withTextHelper } from './text_helper';
 import { attachTouchGestures } from './touch_gestures';
 import type { ViewerPort } from './viewer_controller';
 import { argbToCss, clampZoom, type PdfViewerSettings } from './viewer_settings';
@@ -61,7 +62,7 @@ export class ViewerSession implements ViewerPort {
     scheduler: IdleScheduler,
   ): ViewerSession {
     const links = { documentLinks: settings.documentLinks, webLinks: settings.webLinks === 'ask', onWebLink: (url: string) => session.events?.webLink(url) };
-    const session: ViewerSession = new ViewerSession(container, new PdfjsPages(engine, container, doc, links), doc, settings, events, scheduler);
+    const session: ViewerSession = new ViewerSession(container, new PdfjsPages(engine, container, doc, links), withTextHelper(engine, doc), settings, events, scheduler);
     return session;
   }
 
