@@ -19,6 +19,7 @@ import { useBuildContext } from '../ui/build_context';
 import type { Navigator } from '../ui/navigator';
 import { usePlatform } from '../ui/platform_context';
 import { useScreenState } from '../ui/screen_state';
+import { TextEditingController } from '../ui/text_editing_controller';
 import { brandColor, greys } from '../ui/theme';
 import { openJumpToPageDialog } from './jump_to_page_dialog';
 import { PdfScrollHead } from './pdf_scroll_head';
@@ -86,7 +87,7 @@ export function PdfViewerScreen({ pdfPath, title, pdfBytes, bannerAds: givenBann
             <feColorMatrix type="matrix" values={nightModeMatrix} />
           </filter>
         </svg>
-        <Box data-testid="pdf-viewer-layer" sx={{ position: 'absolute', inset: 0, filter: isNightMode ? `url(#${filterId})` : 'none' }}>
+        <Box data-testid="pdf-viewer-layer" sx={documentLayerSx(isNightMode ? `url(#${filterId})` : 'none')}>
           <PdfViewer
             source={source}
             controller={controller}
@@ -103,19 +104,7 @@ export function PdfViewerScreen({ pdfPath, title, pdfBytes, bannerAds: givenBann
     ),
     [filterId, isNightMode, source, controller, handle, assets, urlLauncher, onDocumentLoaded, onPageChanged, onDocumentLoadFailed],
   );
-  const readingProgress = useMemo(
-    () =>
-      totalPages > 0 ? (
-        <LinearProgress
-          variant="determinate"
-          value={(currentPage / totalPages) * 100}
-          aria-label="تقدم القراءة"
-          aria-valuetext={`الصفحة ${currentPage} من ${totalPages}`}
-          sx={{ height: 3, flexShrink: 0, bgcolor: greys[300], '& .MuiLinearProgress-bar': { bgcolor: brandColor } }}
-        />
-      ) : null,
-    [currentPage, totalPages],
-  );
+  const readingProgress = useMemo(() => (totalPages > 0 ? <ReadingProgress page={currentPage} totalPages={totalPages} /> : null), [currentPage, totalPages]);
 
   const _buildErrorWidget = (): ReactElement => <ErrorView pdfPath={pdfPath} />;
 
@@ -133,7 +122,7 @@ export function PdfViewerScreen({ pdfPath, title, pdfBytes, bannerAds: givenBann
   );
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: greys[200] }}>
+    <Box sx={screenSx}>
       <ViewerAppBar
         title={title}
         navigator={context.navigator}
@@ -155,7 +144,7 @@ export function PdfViewerScreen({ pdfPath, title, pdfBytes, bannerAds: givenBann
       />
       <ViewerToolbar actions={toolbarActions} indicatorText={state._pageIndicatorText} />
       {readingProgress}
-      <Box ref={body} sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
+      <Box ref={body} sx={bodySx}>
         {state._hasError ? (
           _buildErrorWidget()
         ) : (
@@ -172,6 +161,55 @@ export function PdfViewerScreen({ pdfPath, title, pdfBytes, bannerAds: givenBann
         </Box>
       )}
     </Box>
+  );
+}
+
+const screenSx = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: greys[200] } as const;
+const bodySx = { flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' } as const;
+const documentLayerSx = (filter: string) => ({ position: 'absolute', inset: 0, filter }) as const;
+const noAction = () => undefined;
+const noToolbarActions: ToolbarActions = {
+  zoomOut: noAction,
+  zoomIn: noAction,
+  normalSize: noAction,
+  firstPage: null,
+  previousPage: noAction,
+  pageIndicator: noAction,
+  nextPage: noAction,
+  lastPage: noAction,
+};
+
+/**
+ * The screen's bars and page handle as the viewer first shows them, wired to nothing. Built once
+ * out of sight while home idles, so that the tap that opens the viewer finds their styles in the
+ * page and their code warm instead of paying for both in the frame that must show the page.
+ */
+export function PdfViewerChromeWarmUp({ title, navigator }: { title: string; navigator: Navigator }) {
+  const body = useRef<HTMLDivElement>(null);
+  const [searchText] = useState(() => new TextEditingController());
+  return (
+    <Box sx={screenSx}>
+      <ViewerAppBar title={title} navigator={navigator} isSearchOpen={false} isNightMode={false} onToggleSearch={noAction} onToggleNightMode={noAction} onOpenOutline={noAction} />
+      <SearchBar open={false} textController={searchText} isSearching={false} hasHits={false} onSubmit={noAction} onPreviousHit={noAction} onNextHit={noAction} onClose={noAction} />
+      <ViewerToolbar actions={noToolbarActions} indicatorText="1 / 2" />
+      <ReadingProgress page={1} totalPages={2} />
+      <Box ref={body} sx={bodySx}>
+        <Box sx={documentLayerSx('none')} />
+        <PdfScrollHead page={1} totalPages={2} height={600} body={body} onDragStart={noAction} onDragUpdate={noAction} onDragEnd={noAction} onDragCancel={noAction} />
+      </Box>
+    </Box>
+  );
+}
+
+function ReadingProgress({ page, totalPages }: { page: number; totalPages: number }) {
+  return (
+    <LinearProgress
+      variant="determinate"
+      value={(page / totalPages) * 100}
+      aria-label="تقدم القراءة"
+      aria-valuetext={`الصفحة ${page} من ${totalPages}`}
+      sx={{ height: 3, flexShrink: 0, bgcolor: greys[300], '& .MuiLinearProgress-bar': { bgcolor: brandColor } }}
+    />
   );
 }
 

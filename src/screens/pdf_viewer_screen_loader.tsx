@@ -3,23 +3,31 @@ import Box from '@mui/material/Box';
 import { logText } from '../platform/console_log';
 import { usePlatform } from '../ui/platform_context';
 import { greys } from '../ui/theme';
+import type * as ViewerModule from './pdf_viewer_screen';
 import type { PdfViewerScreenProps } from './pdf_viewer_screen';
 
 type ViewerScreen = ComponentType<PdfViewerScreenProps>;
 
 let loaded: ViewerScreen | null = null;
-let loading: Promise<ViewerScreen> | null = null;
+let loading: Promise<typeof ViewerModule> | null = null;
 
 /** The viewer's code (with the PDF component's), kept out of the first bundle; fetched once. */
-export function loadPdfViewerScreen(): Promise<ViewerScreen> {
+export function loadPdfViewerModule(): Promise<typeof ViewerModule> {
   loading ??= import('./pdf_viewer_screen').then(
-    (module) => (loaded = module.PdfViewerScreen),
+    (module) => {
+      loaded = module.PdfViewerScreen;
+      return module;
+    },
     (error: unknown) => {
       loading = null;
       throw error;
     },
   );
   return loading;
+}
+
+export function loadPdfViewerScreen(): Promise<ViewerScreen> {
+  return loadPdfViewerModule().then((module) => module.PdfViewerScreen);
 }
 
 /**
