@@ -114,6 +114,17 @@ test.describe('a burst of taps on a drawer row acts once and leaves the app aliv
   }
 });
 
+test.describe('on a small phone the rest of the burst lands outside the dialog it opened', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('3 taps on "حول التطبيق ؟" leave its dialog open', async ({ page }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: 'القائمة' }).click();
+    await tapBurst(page, drawer(page).getByRole('button', { name: 'حول التطبيق ؟' }), 3);
+    await expect(page.getByRole('dialog', { name: 'تطبيق ملزمة Zarqelan' })).toBeVisible();
+  });
+});
+
 test.describe('a burst of taps on a card acts once', () => {
   for (const taps of [2, 3]) {
     for (const [card, expected] of [

@@ -158,6 +158,7 @@ export class Navigator {
 
   /** The system back action: the topmost entry takes it. */
   handleBack(): void {
+    this.openings.endBurst();
     const top = this.#entries.at(-1);
     if (!top) return;
     if (top.kind !== 'page') {

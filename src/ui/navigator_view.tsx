@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import type { DialogEntry, Navigator, PageEntry } from './navigator';
 import { RouteScopeContext, type RouteScope } from './build_context';
 import { useEmitter } from './emitter';
+import type { Tap } from './once_per_burst';
 import { SnackMessenger } from './snack_messenger';
 
 interface NavigatorViewProps {
@@ -71,9 +72,11 @@ function DialogLayer({ dialog, navigator, snacks, pageId }: { dialog: DialogEntr
       <Dialog
         open
         aria-label={dialog.label}
-        onClose={(_event, reason) => {
+        onClose={(event, reason) => {
           if (reason === 'escapeKeyDown') navigator.handleBack();
-          else if (dialog.barrierDismissible) navigator.closeDialog(dialog.id);
+          // The rest of the tap burst that opened the dialog may land outside it: that closes nothing.
+          // (The library types the event of a tap outside as {}; it is the click.)
+          else if (dialog.barrierDismissible) navigator.openings.run(event as Tap, () => navigator.closeDialog(dialog.id));
         }}
         fullWidth={dialog.fullWidth}
         maxWidth={dialog.fullWidth ? false : 'sm'}

@@ -29,6 +29,13 @@ function acted(steps: readonly Step[]): number[] {
   return ran;
 }
 
+/** A finger tap at one spot, at a given time. */
+function tapAt(at: number): MouseEvent {
+  const click = new MouseEvent('click', { detail: 1, clientX: 5, clientY: 5 });
+  Object.defineProperty(click, 'timeStamp', { value: at });
+  return click;
+}
+
 describe('OncePerBurst', () => {
   it.each<[string, Step[], number[]]>([
     ['a double tap acts once', [[0, 'card', [100, 100], true], [60, 'card', [103, 98], true]], [0]],
@@ -44,14 +51,20 @@ describe('OncePerBurst', () => {
     expect(acted(steps)).toEqual(expected);
   });
 
+  it('a back action ends the burst: the next tap acts', () => {
+    const gate = new OncePerBurst();
+    const ran: number[] = [];
+    for (const at of [0, 200]) {
+      gate.run({ nativeEvent: tapAt(at) }, () => ran.push(at));
+      gate.endBurst();
+    }
+    expect(ran).toEqual([0, 200]);
+  });
+
   it('without a watcher it still sees the taps of the controls it gates', () => {
     const gate = new OncePerBurst();
     const ran: number[] = [];
-    for (const at of [0, 60, 700]) {
-      const click = new MouseEvent('click', { detail: 1, clientX: 5, clientY: 5 });
-      Object.defineProperty(click, 'timeStamp', { value: at });
-      gate.run({ nativeEvent: click }, () => ran.push(at));
-    }
+    for (const at of [0, 60, 700]) gate.run({ nativeEvent: tapAt(at) }, () => ran.push(at));
     expect(ran).toEqual([0, 700]);
   });
 });

@@ -28,7 +28,7 @@ interface SeenTap {
  * less than `gapMs` after the one before, at the same spot (or, without a position, on the same
  * element). The gate watches every click on the page, whatever it lands on, so the second tap of a
  * double tap on a dialog's "no" does not act on the card the closing dialog uncovers, and a tap
- * elsewhere in between ends a burst. A swallowed tap still counts: ten quick taps open one store
+ * elsewhere in between ends a burst, as does a back action. A swallowed tap still counts: ten quick taps open one store
  * window, not four.
  */
 export class OncePerBurst {
@@ -48,6 +48,11 @@ export class OncePerBurst {
     };
     root.addEventListener('click', see, { capture: true });
     return () => root.removeEventListener('click', see, { capture: true });
+  }
+
+  /** Another kind of input came between (a back action): the next tap starts a new burst. */
+  endBurst(): void {
+    this.#last = null;
   }
 
   /** A control's tap: runs `action` when it starts a new burst. */
