@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 const testAd = (page: Page) => page.getByRole('complementary', { name: 'إعلان تجريبي' });
-const bookletCard = (page: Page) => page.getByRole('button', { name: 'ملزمة Zarqelan', exact: true });
+const bookletCard = (page: Page) => page.getByRole('button', { name: 'ملزمة Zarqelan Zarqelan الثالث متوسط', exact: true });
 const viewerOpen = (page: Page) => expect(page.getByRole('button', { name: 'الإشارات المرجعية' })).toBeVisible();
 
 async function bottomOf(page: Page, selector: string): Promise<number> {

@@ -75,7 +75,7 @@ test('30 openings and closings of the viewer leave home alone on the stack, one 
   test.info().annotations.push({ type: 'heap', description: `cycle 1: ${mb(afterFirst)}, cycle ${cycles - 10}: ${mb(afterWarm)}, cycle ${cycles}: ${mb(afterLast)}` });
 
   // Home is the only page: one booklet card in the whole document, hidden pages included.
-  await expect(page.getByRole('button', { name: 'ملزمة Zarqelan', exact: true, includeHidden: true })).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'ملزمة Zarqelan Zarqelan الثالث متوسط', exact: true, includeHidden: true })).toHaveCount(1);
   await expect(page.getByRole('button', { name: 'الإشارات المرجعية', includeHidden: true })).toHaveCount(0);
   await expect(page.getByRole('toolbar', { includeHidden: true })).toHaveCount(0);
   // Every viewer took its banner along: what is left, hidden or not, is the home banner (the viewer's is 320 × 50).

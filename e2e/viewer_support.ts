@@ -13,7 +13,7 @@ export async function openHome(page: Page, ads: 'fill' | 'nofill' = 'nofill'): P
 }
 
 export function bookletCard(page: Page): Locator {
-  return page.getByRole('button', { name: 'ملزمة Zarqelan', exact: true });
+  return page.getByRole('button', { name: 'ملزمة Zarqelan Zarqelan الثالث متوسط', exact: true });
 }
 
 /** The viewer may be drawn while it still slides in: positions are measured once it has come to rest. */

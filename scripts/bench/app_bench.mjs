@@ -5,7 +5,7 @@ import { armFrameWatch, pageOneCanvas } from './frame_watch.mjs';
 
 export const coldQuery = 'الطاقة';
 export const warmQuery = 'مثال';
-const bookletName = 'ملزمة Zarqelan';
+const bookletName = 'ملزمة Zarqelan Zarqelan الثالث متوسط';
 
 /** Records every script the page fetches: its name and the bytes transferred (gzip, as served). */
 function trackScripts(cdp, origin) {

@@ -37,7 +37,7 @@ export async function runLighthouseFlow(origin) {
     const page = await browser.newPage();
     const flow = await startFlow(page, { flags: { formFactor: 'mobile' } });
     await flow.navigate(`${origin}/?ads=nofill`, { name: 'home, after the splash', onlyCategories: categories, pauseAfterLoadMs: afterSplashMs, maxWaitForLoad: 60_000 });
-    const card = await page.waitForSelector('::-p-aria([name="ملزمة Zarqelan"][role="button"])', { timeout: 30_000 });
+    const card = await page.waitForSelector('::-p-aria([name="ملزمة Zarqelan Zarqelan الثالث متوسط"][role="button"])', { timeout: 30_000 });
     await flow.snapshot({ name: 'home', onlyCategories: categories });
     // A timespan has no accessibility audits.
     await flow.startTimespan({ name: 'tap on the booklet → viewer', onlyCategories: ['performance', 'best-practices'] });

@@ -35,7 +35,7 @@ export async function measureAppMemory(browser, { origin }) {
   try {
     const workers = await workerChannel(cdp);
     await page.goto(`${origin}/?ads=nofill`);
-    const card = page.getByRole('button', { name: 'ملزمة Zarqelan', exact: true });
+    const card = page.getByRole('button', { name: 'ملزمة Zarqelan Zarqelan الثالث متوسط', exact: true });
     await card.waitFor({ state: 'visible', timeout: 30_000 });
     await page.waitForTimeout(3000);
     await page.evaluate(armFrameWatch, { selector: pageOneCanvas });

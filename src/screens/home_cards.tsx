@@ -20,10 +20,12 @@ export function BookletCard({ logoUrl, title, subtitle, onTap }: BookletCardProp
   const { navigator } = useRouteScope();
   return (
     <Card elevation={0} sx={cardShape}>
-      <CardActionArea aria-label={title} onClick={(tap) => navigator.openings.run(tap, onTap)} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', px: 2, py: 3 }}>
+      {/* Named by all its text, as read on it, so that a voice command saying what shows finds it. */}
+      <CardActionArea aria-label={`${title} ${subtitle}`} onClick={(tap) => navigator.openings.run(tap, onTap)} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', px: 2, py: 3 }}>
         <Box component="img" src={logoUrl} alt="" sx={{ width: 100, height: 100, objectFit: 'contain', display: 'block' }} />
         <Typography sx={{ mt: 2, fontWeight: 700, fontSize: 24, lineHeight: 1.4 }}>{title}</Typography>
         <Box sx={{ width: 56, height: 3, borderRadius: 2, bgcolor: brandColor, my: 1.25 }} />
+        {/* Keeps the two texts apart as words when the card's text is read as one string; a flex item draws nothing for it. */}{' '}
         <Typography sx={{ fontSize: 16, color: '#757575' }}>{subtitle}</Typography>
       </CardActionArea>
     </Card>

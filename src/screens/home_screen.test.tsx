@@ -25,8 +25,8 @@ describe('HomeScreen layout', () => {
     await settle();
     expect(screen.getByRole('heading', { name: 'ملزمة Zarqelan الثالث متوسط' })).toBeInTheDocument();
     const buttons = screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'));
-    expect(buttons).toEqual(['القائمة', 'المزيد', 'ملزمة Zarqelan', 'شارك التطبيق', 'قيم التطبيق']);
-    const booklet = screen.getByRole('button', { name: 'ملزمة Zarqelan' });
+    expect(buttons).toEqual(['القائمة', 'المزيد', 'ملزمة Zarqelan Zarqelan الثالث متوسط', 'شارك التطبيق', 'قيم التطبيق']);
+    const booklet = screen.getByRole('button', { name: 'ملزمة Zarqelan Zarqelan الثالث متوسط' });
     expect(within(booklet).getByText('Zarqelan الثالث متوسط')).toBeInTheDocument();
     expect(within(screen.getByRole('button', { name: 'قيم التطبيق' })).getByText('قيم التطبيق بخمسة نجوم')).toBeInTheDocument();
   });
@@ -139,7 +139,7 @@ describe('HomeScreen in the whole app', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
     await renderApp(platform);
     act(() => void vi.advanceTimersByTime(2600));
-    expect(screen.getByRole('button', { name: 'ملزمة Zarqelan' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'ملزمة Zarqelan Zarqelan الثالث متوسط' })).toBeInTheDocument();
     act(() => platform.systemBack.press());
     const dialog = screen.getByRole('dialog', { name: 'هل تريد الخروج من التطبيق؟' });
     fireEvent.click(within(dialog).getByRole('button', { name: 'نعم' }));
