@@ -95,6 +95,11 @@ export class PageTextIndex {
   private cancelSlice: (() => void) | null = null;
   /** Whether the scheduled slice runs at the next turn (a search waits) rather than in idle time. */
   private sliceSoon = false;
+  /**
+   * The longest a page's text took to build: a slice starts another page only if that still fits,
+   * so a slow phone's slice ends within its budget instead of a page past it.
+   */
+  private longestPageMs = 0;
   private started = false;
   private disposed = false;
   private readonly key: string | null;
@@ -273,12 +278,14 @@ export class PageTextIndex {
     do {
       const next = this.raw.shift();
       if (!next) break;
+      const began = performance.now();
       const text = buildPageText(toPieces(next.items));
+      this.longestPageMs = Math.max(this.longestPageMs, performance.now() - began);
       this.texts[next.page - 1] = text;
       const list = this.waiters.get(next.page);
       this.waiters.delete(next.page);
       list?.forEach((resolve) => resolve(text));
-    } while (timeLeft() > 0 && !this.disposed);
+    } while (timeLeft() > this.longestPageMs && !this.disposed);
     if (this.raw.length > 0 && !this.disposed) this.scheduleSlice();
     else this.saveWhenComplete();
   }
