@@ -82,6 +82,12 @@ interface PdfjsPageView extends HighlightPage {
   destroy(): void;
 }
 
+/** What pdf.js's viewer finds in view: the first and last page, by id. */
+interface VisiblePages {
+  first?: { id: number };
+  last?: { id: number };
+}
+
 /**
  * Canvas budget per page: one screenful of device pixels. A page at page width fits in it
  * and is drawn whole; zoomed further, pdf.js draws the page at this budget and the part in
@@ -101,6 +107,8 @@ export class PdfjsPages implements DocumentPages {
   private readonly viewer: PDFViewer;
   private readonly renderingInitial: number;
   private readonly stopNamingLinks: () => void;
+  /** The pages pdf.js last found in view (ids), or null before it looked. */
+  private visibleRange: { first: number; last: number } | null = null;
 
   constructor(
     engine: PdfEngine,
@@ -144,6 +152,7 @@ export class PdfjsPages implements DocumentPages {
       l10n: untranslated,
     });
     this.linkService.setViewer(this.viewer);
+    this.rememberVisiblePages();
     this.eventBus.on('pagesinit', this.onPagesInit);
     this.eventBus.on('pagechanging', this.onPageChanging);
     this.eventBus.on('pagerender', this.onPageRender);
@@ -202,17 +211,31 @@ export class PdfjsPages implements DocumentPages {
    * however far the reader scrolls.
    */
   private trim(): void {
-    const kept = keptNeighbours;
-    const visible = this.viewer._getVisiblePages() as { first?: { id: number }; last?: { id: number } };
-    const first = visible.first?.id;
-    const last = visible.last?.id;
-    if (first === undefined || last === undefined) return;
+    if (!this.visibleRange) return;
+    const first = this.visibleRange.first - keptNeighbours;
+    const last = this.visibleRange.last + keptNeighbours;
     for (const view of this.viewer.getCachedPageViews() as Set<PdfjsPageView>) {
-      if ((view.id < first - kept || view.id > last + kept) && view.renderingState !== this.renderingInitial) {
+      if ((view.id < first || view.id > last) && view.renderingState !== this.renderingInitial) {
         view.destroy();
         delete view.div.dataset.rendered;
       }
     }
+  }
+
+  /**
+   * Keeps the visible pages pdf.js measures for itself on every scroll and scale. Measuring
+   * again after a page is drawn would force a layout of the whole document (the new canvas
+   * has just gone in) for an answer pdf.js already has.
+   */
+  private rememberVisiblePages(): void {
+    const viewer = this.viewer as unknown as { _getVisiblePages(): VisiblePages };
+    const measure = viewer._getVisiblePages.bind(viewer);
+    viewer._getVisiblePages = () => {
+      const visible = measure();
+      const { first, last } = visible;
+      this.visibleRange = first && last ? { first: first.id, last: last.id } : null;
+      return visible;
+    };
   }
 
   pageAt(clientX: number, clientY: number): number | null {
