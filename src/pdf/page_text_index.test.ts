@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { IdleScheduler } from './idle_scheduler';
 import { buildPageText, type PageText } from './page_text';
-import { helperMinPages, inFlightPerWorker, PageTextIndex, type TextDocument } from './page_text_index';
+import { helperMinPages, inFlightPerWorker, PageTextIndex, type HelperDocument, type TextDocument } from './page_text_index';
 import type { PageTextStore } from './page_text_store';
 
 const immediate: IdleScheduler = {
@@ -174,5 +174,24 @@ describe('a search waiting on extraction', () => {
     expect((await index.pageText(2)).folded).toBe('page 2');
     expect(asked.slice(1)).toContain(true);
     index.dispose();
+  });
+});
+
+describe('a helper worker that opens late', () => {
+  it('a helper that opens after the index is gone is closed at once', async () => {
+    const own = fakeWorker();
+    let closed = false;
+    let lend: (helper: HelperDocument) => void = () => undefined;
+    const doc: TextDocument = {
+      numPages: longDocument,
+      getPage: own.getPage,
+      openHelper: () => new Promise((resolve) => (lend = resolve)),
+    };
+    const index = new PageTextIndex(doc, immediate, null);
+    index.start();
+    index.dispose();
+    lend({ getPage: own.getPage, close: () => void (closed = true) });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(closed).toBe(true);
   });
 });

@@ -216,6 +216,10 @@ export class PageTextIndex {
     this.doc.openHelper().then(
       (helper) => {
         if (!helper) return;
+        if (this.disposed) {
+          helper.close();
+          return;
+        }
         this.sources.push({ doc: helper, pending: 0, close: () => helper.close() });
         this.fill();
       },
