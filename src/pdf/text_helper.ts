@@ -5,6 +5,16 @@ import type { HelperDocument, TextDocument } from './page_text_index';
 
 /** With fewer cores a second worker only takes memory from the first. */
 const minCores = 4;
+/** Phones with less memory (GB, as the browser rounds it) keep to one copy of the document. */
+const minDeviceMemory = 4;
+
+/** Whether this device has room for a second copy of the document for a while. */
+function roomForHelper(): boolean {
+  if (typeof navigator === 'undefined' || navigator.hardwareConcurrency < minCores) return false;
+  // Chromium reports it (WebView included); where it is missing the core count decides.
+  const memory = (navigator as Navigator & { deviceMemory?: number }).deviceMemory;
+  return memory === undefined || memory >= minDeviceMemory;
+}
 
 /** The document's text source, able to lend a second worker to a long first extraction. */
 export function withTextHelper(engine: PdfEngine, doc: PDFDocumentProxy): TextDocument {
@@ -21,7 +31,7 @@ export function withTextHelper(engine: PdfEngine, doc: PDFDocumentProxy): TextDo
  * password is not kept, so the helper is refused and the document's worker does it all.
  */
 async function openTextHelper(engine: PdfEngine, doc: PDFDocumentProxy): Promise<HelperDocument | null> {
-  if (typeof navigator === 'undefined' || navigator.hardwareConcurrency < minCores) return null;
+  if (!roomForHelper()) return null;
   const worker = new engine.pdfjs.PDFWorker();
   try {
     const bytes = await doc.getData();
