@@ -1,4 +1,4 @@
-import { memo, useId, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { memo, startTransition, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -25,7 +25,7 @@ import { openJumpToPageDialog } from './jump_to_page_dialog';
 import { PdfScrollHead } from './pdf_scroll_head';
 import { PdfSearchBar } from './pdf_search_bar';
 import { PdfViewerScreenState, type ToolbarActions } from './pdf_viewer_screen_state';
-import { PdfViewerToolbar } from './pdf_viewer_toolbar';
+import { PdfViewerToolbar, PdfViewerToolbarFrame } from './pdf_viewer_toolbar';
 
 export interface PdfViewerScreenProps {
   /** The packaged asset shown when no bytes are given, and named by the error view. */
@@ -73,6 +73,7 @@ export function PdfViewerScreen({ pdfPath, title, pdfBytes, bannerAds: givenBann
   const bodyHeight = useElementHeight(body);
   const banner = state._bannerSlot.shownAd;
   const toolbarActions = useToolbarActions(state);
+  const barsFilled = useFilledAfterFirstFrame();
 
   const { _viewerController: controller, _viewerKey: handle, _onDocumentLoaded: onDocumentLoaded, _onPageChanged: onPageChanged, _onDocumentLoadFailed: onDocumentLoadFailed } = state;
   const { _isNightMode: isNightMode, _currentPage: currentPage, _totalPages: totalPages } = state;
@@ -123,15 +124,19 @@ export function PdfViewerScreen({ pdfPath, title, pdfBytes, bannerAds: givenBann
 
   return (
     <Box sx={screenSx}>
-      <ViewerAppBar
-        title={title}
-        navigator={context.navigator}
-        isSearchOpen={state._isSearchOpen}
-        isNightMode={isNightMode}
-        onToggleSearch={state._toggleSearch}
-        onToggleNightMode={state._toggleNightMode}
-        onOpenOutline={state._openOutline}
-      />
+      {barsFilled ? (
+        <ViewerAppBar
+          title={title}
+          navigator={context.navigator}
+          isSearchOpen={state._isSearchOpen}
+          isNightMode={isNightMode}
+          onToggleSearch={state._toggleSearch}
+          onToggleNightMode={state._toggleNightMode}
+          onOpenOutline={state._openOutline}
+        />
+      ) : (
+        <AppBarFrame />
+      )}
       <SearchBar
         open={state._isSearchOpen}
         textController={state._searchTextController}
@@ -142,7 +147,7 @@ export function PdfViewerScreen({ pdfPath, title, pdfBytes, bannerAds: givenBann
         onNextHit={state._goToNextHit}
         onClose={state._toggleSearch}
       />
-      <ViewerToolbar actions={toolbarActions} indicatorText={state._pageIndicatorText} />
+      {barsFilled ? <ViewerToolbar actions={toolbarActions} indicatorText={state._pageIndicatorText} /> : <PdfViewerToolbarFrame />}
       {readingProgress}
       <Box ref={body} sx={bodySx}>
         {state._hasError ? (
@@ -223,11 +228,23 @@ interface ViewerAppBarProps {
   onOpenOutline(): void;
 }
 
+const appBarSx = { flexShrink: 0 } as const;
+const appBarRowSx = { gap: 0.5, px: { xs: 0.5 } } as const;
+
+/** The app bar's box, empty: the same size and colour, for the frame that first shows the page. */
+function AppBarFrame() {
+  return (
+    <AppBar position="static" sx={appBarSx}>
+      <Toolbar sx={appBarRowSx} />
+    </AppBar>
+  );
+}
+
 const ViewerAppBar = memo(function ViewerAppBar({ title, navigator, isSearchOpen, isNightMode, onToggleSearch, onToggleNightMode, onOpenOutline }: ViewerAppBarProps) {
   const nightTooltip = isNightMode ? 'وضع النهار' : 'وضع الليل';
   return (
-    <AppBar position="static" sx={{ flexShrink: 0 }}>
-      <Toolbar sx={{ gap: 0.5, px: { xs: 0.5 } }}>
+    <AppBar position="static" sx={appBarSx}>
+      <Toolbar sx={appBarRowSx}>
         <AppBarButton tooltip="Back" onClick={() => navigator.handleBack()}>
           <ArrowBack />
         </AppBarButton>
@@ -269,6 +286,22 @@ function ErrorView({ pdfPath }: { pdfPath: string }) {
       <Typography dir="rtl" sx={{ fontSize: 14, color: 'text.secondary', whiteSpace: 'pre-line', textAlign: 'center' }}>{'تأكد من وجود ملف PDF في:\n' + pdfPath}</Typography>
     </Box>
   );
+}
+
+/**
+ * False for the screen's first build, true from the next frame on. The tap that opens the viewer
+ * has a frame to show the page in: the bars' buttons (a dozen, each with its tooltip) are built
+ * after it, in slices, inside boxes already drawn at their size, so the page never moves.
+ */
+function useFilledAfterFirstFrame(): boolean {
+  const [filled, setFilled] = useState(false);
+  useEffect(() => {
+    // A frame callback asked for before the first paint runs just before it; the transition's
+    // work then waits for the paint.
+    const id = requestAnimationFrame(() => startTransition(() => setFilled(true)));
+    return () => cancelAnimationFrame(id);
+  }, []);
+  return filled;
 }
 
 /** The toolbar's actions, made again only when what enables them (the page, the page count) changes. */

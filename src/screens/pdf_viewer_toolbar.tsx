@@ -40,13 +40,17 @@ interface PdfViewerToolbarProps {
   indicatorText: string;
 }
 
+const toolbarSx = { height: toolbarHeight, flexShrink: 0, bgcolor: '#FFFFFF', display: 'flex', alignItems: 'center', px: 0.5 } as const;
+
+/** The toolbar's box, empty: the same size and colour, for the frame that first shows the page. */
+export function PdfViewerToolbarFrame() {
+  return <Box sx={toolbarSx} />;
+}
+
 /** Zoom at the left end, page navigation at the right, the page indicator between them. */
 export function PdfViewerToolbar({ actions, indicatorText }: PdfViewerToolbarProps) {
   return (
-    <Box
-      role="toolbar"
-      sx={{ height: toolbarHeight, flexShrink: 0, bgcolor: '#FFFFFF', display: 'flex', alignItems: 'center', px: 0.5 }}
-    >
+    <Box role="toolbar" sx={toolbarSx}>
       {_toolbarBtn(Remove, actions.zoomOut, 'تصغير')}
       {_toolbarBtn(Add, actions.zoomIn, 'تكبير')}
       {_toolbarBtn(FitScreen, actions.normalSize, 'حجم طبيعي')}
