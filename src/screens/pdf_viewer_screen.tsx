@@ -187,7 +187,7 @@ const noToolbarActions: ToolbarActions = {
 /**
  * The screen's bars and page handle as the viewer first shows them, wired to nothing. Built once
  * out of sight while home idles, so that the tap that opens the viewer finds their styles in the
- * page and their code warm instead of paying for both in the frame that must show the page.
+ * page and their code warm instead of paying for both in the frames that open the viewer.
  */
 export function PdfViewerChromeWarmUp({ title, navigator }: { title: string; navigator: Navigator }) {
   const body = useRef<HTMLDivElement>(null);
