@@ -125,4 +125,25 @@ test.describe('names that a screen reader hears', () => {
     const outline = page.getByRole('dialog', { name: 'الإشارات المرجعية' });
     await expect(outline.getByRole('button', { name: 'الفصل الرابع: الكهربائية الساكنة', exact: true })).toBeVisible();
   });
+
+  test.describe('checked by axe, the checker that Lighthouse runs', () => {
+    // The app's content policy refuses injected scripts.
+    test.use({ bypassCSP: true });
+
+    test('the contents links are not taken for skip links to missing targets', async ({ page }) => {
+      await openHome(page);
+      await openViewer(page);
+      await expect(indicator(page, '1 / 142')).toBeVisible();
+      // Page 2 is drawn beneath page 1: its links lie out of view, where axe looks for skip links.
+      const contents = pagesRegion(page).getByRole('region', { name: 'Page 2', exact: true });
+      await expect(contents.getByRole('link', { name: 'الفصل الأول: الطاقة وأشكالها 3', exact: true })).toBeAttached();
+      await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' });
+      const failing = await page.evaluate(async () => {
+        type Axe = { run(context: Document, options: object): Promise<{ violations: { nodes: { html: string }[] }[] }> };
+        const { violations } = await (window as unknown as { axe: Axe }).axe.run(document, { runOnly: ['skip-link'] });
+        return violations.flatMap((v) => v.nodes.map((n) => n.html));
+      });
+      expect(failing).toEqual([]);
+    });
+  });
 });

@@ -123,12 +123,18 @@ export class PdfjsPages implements DocumentPages {
       override addLinkAttributes(link: HTMLAnchorElement, url: string): void {
         link.rel = 'noopener noreferrer nofollow';
         link.title = url;
-        link.href = /^https?:/i.test(url) ? url : '#';
+        link.href = /^https?:/i.test(url) ? url : '';
         link.onclick = (e) => {
           e.preventDefault();
           if (links.webLinks) links.onWebLink(url);
           return false;
         };
+      }
+      // A link within the booklet moves by its click handler, not by its address. pdf.js's
+      // "#<destination>" names no element, and assistive technology takes a fragment before the
+      // first outside link for a skip link to a missing target: the address stays this page.
+      override getDestinationHash(): string {
+        return '';
       }
       override async goToDestination(dest: string | unknown[]): Promise<void> {
         if (links.documentLinks) await super.goToDestination(dest);
