@@ -16,6 +16,17 @@ import {
   viewerAtRest,
 } from './viewer_support';
 
+/** Holds the booklet's download back until the returned function is called. */
+async function holdBooklet(page: Page): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(bookletRoute, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 // Requests must reach the network (and the tests' routes), not an offline copy.
 test.use({ serviceWorkers: 'block' });
 
@@ -78,12 +89,7 @@ test.describe('the booklet viewer', () => {
   });
 
   test('shows its own loading state until the document is read', async ({ page }, testInfo) => {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(bookletRoute, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdBooklet(page);
     await openHome(page);
     await openViewer(page);
     await expect(indicator(page, '...')).toBeDisabled();
@@ -97,12 +103,7 @@ test.describe('the booklet viewer', () => {
   });
 
   test('a search sent while the document still loads waits for it, then finds its hits', async ({ page }) => {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(bookletRoute, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdBooklet(page);
     await openHome(page);
     await openViewer(page);
     await expect(indicator(page, '...')).toBeVisible();
