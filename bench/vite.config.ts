@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -10,7 +11,7 @@ export default defineConfig({
   base: './',
   plugins: [react()],
   build: {
-    outDir: fileURLToPath(new URL('../bench-results/pages', import.meta.url)),
+    outDir: resolve(fileURLToPath(new URL('..', import.meta.url)), process.env.BENCH_OUT_DIR ?? 'bench-results', 'pages'),
     emptyOutDir: true,
     target: 'es2022',
     rollupOptions: {

@@ -34,7 +34,11 @@ export function startBenchServer({ mounts, index = 'component.html' }) {
   return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok({ origin: `http://127.0.0.1:${server.address().port}`, close: () => new Promise((c) => server.close(c)) })));
 }
 
-/** The app build is dist/ unless BUILD_OUT_DIR names another folder, as for `npm start`. */
+/**
+ * The app build is dist/ unless BUILD_OUT_DIR names another folder, as for `npm start`; results go to
+ * bench-results/ unless BENCH_OUT_DIR names another, so two benchmarks may run side by side.
+ */
 export function projectPaths(root) {
-  return { benchDir: join(root, 'bench-results', 'pages'), appDir: resolve(root, process.env.BUILD_OUT_DIR ?? 'dist'), fixturesDir: join(root, 'tests/fixtures/generated') };
+  const outDir = resolve(root, process.env.BENCH_OUT_DIR ?? 'bench-results');
+  return { outDir, benchDir: join(outDir, 'pages'), appDir: resolve(root, process.env.BUILD_OUT_DIR ?? 'dist'), fixturesDir: join(root, 'tests/fixtures/generated') };
 }

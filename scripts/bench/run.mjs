@@ -35,7 +35,7 @@ const bareMemoryRuns = Math.min(runs, 3);
 const rates = option('cpu', '1,4').split(',').map(Number);
 const largeFile = '/fixtures/booklet-500.pdf';
 const bookletFile = '/app/assets/pdf/one.pdf';
-const { benchDir, appDir, fixturesDir } = projectPaths(root);
+const { outDir, benchDir, appDir, fixturesDir } = projectPaths(root);
 const started = Date.now();
 const log = (text) => console.log(`[${((Date.now() - started) / 1000).toFixed(0).padStart(4)} s] ${text}`);
 
@@ -182,6 +182,6 @@ for (const line of summaryLines(rows)) console.log(line);
 console.log('');
 for (const note of notes) console.log(`- ${note}`);
 for (const failure of failures) console.log(`! section failed: ${failure}`);
-mkdirSync(join(root, 'bench-results'), { recursive: true });
-writeFileSync(join(root, 'bench-results', 'bench.json'), `${JSON.stringify({ meta, rows, notes, failures, raw }, null, 2)}\n`);
-console.log(`\nwritten bench-results/bench.json (${meta.seconds} s)`);
+mkdirSync(outDir, { recursive: true });
+writeFileSync(join(outDir, 'bench.json'), `${JSON.stringify({ meta, rows, notes, failures, raw }, null, 2)}\n`);
+console.log(`\nwritten ${join(outDir, 'bench.json')} (${meta.seconds} s)`);
