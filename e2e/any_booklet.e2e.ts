@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { serveBooklet } from './hardening_support';
-import { indicator, openHome, openViewer, pagesRegion, viewerAtRest } from './viewer_support';
+import { decodeScreenshot, indicator, openHome, openViewer, pagesRegion, viewerAtRest } from './viewer_support';
 
 /** A file from pdf.js's own test data, copied into the project's fixtures. */
 function peerFile(name: string): Buffer {
@@ -13,28 +13,13 @@ function peerFile(name: string): Buffer {
  * fractions of its height. At zoom 1.0 the page spans the view's width and starts at the top of the pages.
  */
 async function inkOnFirstPage(page: Page, aspect: number, [from, to]: readonly [number, number]): Promise<number> {
-  const png = await pagesRegion(page).screenshot();
-  return page.evaluate(
-    async ({ data, aspect, from, to }) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${data}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const context = canvas.getContext('2d');
-      if (!context) throw new Error('no 2d context');
-      context.drawImage(image, 0, 0);
-      const pageHeight = image.width * aspect;
-      const top = Math.floor(pageHeight * from);
-      const rows = Math.min(Math.ceil(pageHeight * to), image.height) - top;
-      const { data: pixels } = context.getImageData(0, top, image.width, rows);
-      let ink = 0;
-      for (let i = 0; i < pixels.length; i += 4) if ((pixels[i] ?? 255) + (pixels[i + 1] ?? 255) + (pixels[i + 2] ?? 255) < 3 * 100) ink += 1;
-      return ink;
-    },
-    { data: png.toString('base64'), aspect, from, to },
-  );
+  const { width, height, data } = decodeScreenshot(await pagesRegion(page).screenshot());
+  const pageHeight = width * aspect;
+  const top = Math.floor(pageHeight * from);
+  const bottom = Math.min(Math.ceil(pageHeight * to), height);
+  let ink = 0;
+  for (let i = top * width * 4; i < bottom * width * 4; i += 4) if ((data[i] ?? 255) + (data[i + 1] ?? 255) + (data[i + 2] ?? 255) < 3 * 100) ink += 1;
+  return ink;
 }
 
 async function openBooklet(page: Page, file: string): Promise<void> {

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 
 export const bookletPath = 'assets/pdf/one.pdf';
 export const bookletRoute = '**/assets/pdf/one.pdf';
@@ -72,25 +73,17 @@ export async function expectPageDrawn(page: Page): Promise<void> {
     .toBe(true);
 }
 
+/** A screenshot's pixels (RGBA, row by row), decoded here rather than in the page under test. */
+export function decodeScreenshot(png: Buffer): { width: number; height: number; data: Uint8Array } {
+  const { width, height, data } = PNG.sync.read(png);
+  return { width, height, data };
+}
+
 /** The colour on screen at a CSS position, read back from a screenshot. */
 export async function pixelAt(page: Page, x: number, y: number): Promise<[number, number, number]> {
-  const png = await page.screenshot({ scale: 'css' });
-  return page.evaluate(
-    async ({ data, x, y }) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${data}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const context = canvas.getContext('2d');
-      if (!context) throw new Error('no 2d context');
-      context.drawImage(image, 0, 0);
-      const [r = 0, g = 0, b = 0] = context.getImageData(x, y, 1, 1).data;
-      return [r, g, b] as [number, number, number];
-    },
-    { data: png.toString('base64'), x, y },
-  );
+  const { width, data } = decodeScreenshot(await page.screenshot({ scale: 'css' }));
+  const i = (Math.round(y) * width + Math.round(x)) * 4;
+  return [data[i] ?? 0, data[i + 1] ?? 0, data[i + 2] ?? 0];
 }
 
 /** A screenshot without the hover tooltip that the mouse left behind on the last button it pressed. */
