@@ -1,6 +1,7 @@
 // Serves the bench build, the shared fixtures and the app's packaged booklet on 127.0.0.1 only.
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { pipeline } from 'node:stream/promises';
 import { extname, join, normalize, resolve } from 'node:path';
 import { types } from '../static_files.mjs';
 
@@ -29,7 +30,8 @@ export function startBenchServer({ mounts, index = 'component.html' }) {
       return;
     }
     res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'content-length': size, 'cache-control': 'no-store' });
-    createReadStream(file).pipe(res);
+    // pipeline closes the file when the browser drops the request (a cancelled page load).
+    pipeline(createReadStream(file), res).catch(() => undefined);
   });
   return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok({ origin: `http://127.0.0.1:${server.address().port}`, close: () => new Promise((c) => server.close(c)) })));
 }
