@@ -39,6 +39,40 @@ interface Word {
   lastX: number;
 }
 
+/** The parts of a pdf.js document that reading page texts uses. */
+export interface TextPages {
+  getPage(n: number): Promise<{ getTextContent(params?: { disableNormalization?: boolean }): Promise<{ items: readonly object[] }> }>;
+}
+
+/** pdf.js's text items of a page, read the one way every page text is built from. */
+export async function pageItems(doc: TextPages, page: number): Promise<readonly object[]> {
+  // Our folding applies NFKC itself, so pdf.js is spared its own normalization pass.
+  const content = await (await doc.getPage(page)).getTextContent({ disableNormalization: true });
+  return content.items;
+}
+
+interface RawItem {
+  str: string;
+  transform: number[];
+  width: number;
+  height: number;
+  hasEOL?: boolean;
+}
+
+function isTextItem(item: object): item is RawItem {
+  return 'str' in item && 'transform' in item;
+}
+
+export function toPieces(items: readonly object[]): TextPiece[] {
+  const pieces: TextPiece[] = [];
+  for (const item of items) {
+    if (!isTextItem(item)) continue;
+    const [a = 0, b = 0, , , e = 0, f = 0] = item.transform;
+    pieces.push({ str: item.str, x: e, y: f, width: item.width, height: item.height || Math.hypot(a, b), eol: item.hasEOL === true });
+  }
+  return pieces;
+}
+
 interface LineWord {
   word: Word;
   spaceBefore: boolean;

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { IdleScheduler } from './idle_scheduler';
 import { buildPageText, type PageText } from './page_text';
-import { helperMinPages, inFlightPerWorker, PageTextIndex, type HelperDocument, type TextDocument } from './page_text_index';
-import type { PageTextStore } from './page_text_store';
+import { inFlightPerReader, inFlightPerWorker, PageTextIndex, readerMinPages, type TextDocument } from './page_text_index';
+import { pageTextFormat, type PageTextStore } from './page_text_store';
+import type { TextReader } from './text_workers';
 
 const immediate: IdleScheduler = {
   schedule(task) {
@@ -71,70 +72,98 @@ const storedText = (s: string) => buildPageText([{ str: s, x: 0, y: 700, width: 
 
 describe('page texts stored for a cold start', () => {
   it('texts stored by an earlier run are searched without extracting', async () => {
-    const { store, saved } = fakeStore({ '1:stored-file#2': [storedText('stored one'), storedText('stored two')] });
+    const { store, saved } = fakeStore({ [`${pageTextFormat}:stored-file#2`]: [storedText('stored one'), storedText('stored two')] });
     const { doc, asked } = fakeDocument('stored-file');
     expect(await readAll(doc, store)).toEqual(['stored one', 'stored two']);
+    expect([asked, saved]).toEqual([[], []]);
+  });
+
+  it('texts known for the bytes come before stored ones, and neither extraction nor the store is needed', async () => {
+    const { store, saved } = fakeStore({ [`${pageTextFormat}:shipped-file#2`]: [storedText('stored one'), storedText('stored two')] });
+    const { doc, asked } = fakeDocument('shipped-file');
+    const shipped: TextDocument = { ...doc, knownTexts: () => Promise.resolve([storedText('shipped one'), storedText('shipped two')]) };
+    expect(await readAll(shipped, store)).toEqual(['shipped one', 'shipped two']);
     expect([asked, saved]).toEqual([[], []]);
   });
 
   it('a complete extraction is stored once; one with an unreadable page is not', async () => {
     const complete = fakeStore();
     await readAll(fakeDocument('new-file').doc, complete.store);
-    expect(complete.saved).toEqual([['1:new-file#2', 2]]);
+    expect(complete.saved).toEqual([[`${pageTextFormat}:new-file#2`, 2]]);
     const failed = fakeStore();
     expect(await readAll(fakeDocument('damaged-file', 2).doc, failed.store)).toEqual(['page 1', '']);
     expect(failed.saved).toEqual([]);
   });
 });
 
-/** A worker's side of a long document: counts requests in flight, answers when told to. */
-function fakeWorker(failing: ReadonlySet<number> = new Set()) {
-  const worker = { asked: [] as number[], inFlight: 0, mostInFlight: 0, closed: false };
+/** The document's own worker for a long document: counts requests in flight, answers a turn later. */
+function fakeWorker() {
+  const worker = { asked: [] as number[], inFlight: 0, mostInFlight: 0 };
   const getPage = (n: number) => {
     worker.asked.push(n);
     worker.inFlight++;
     worker.mostInFlight = Math.max(worker.mostInFlight, worker.inFlight);
     const item = { str: `page ${n}`, transform: [10, 0, 0, 10, 0, 700], width: 40, height: 10 };
-    return new Promise<{ getTextContent: () => Promise<{ items: object[] }> }>((resolve, reject) =>
+    return new Promise<{ getTextContent: () => Promise<{ items: object[] }> }>((resolve) =>
       setTimeout(() => {
         worker.inFlight--;
-        if (failing.has(n)) reject(new Error('worker gone'));
-        else resolve({ getTextContent: () => Promise.resolve({ items: [item] }) });
+        resolve({ getTextContent: () => Promise.resolve({ items: [item] }) });
       }, 1),
     );
   };
   return { worker, getPage };
 }
 
-const longDocument = 40;
+/** A text worker that builds what it reads; it loses the pages in `failing`. */
+function fakeReader(failing: ReadonlySet<number> = new Set()) {
+  const reader = { asked: [] as number[], inFlight: 0, mostInFlight: 0, closed: false };
+  const textReader: TextReader = {
+    read(page) {
+      reader.asked.push(page);
+      reader.inFlight++;
+      reader.mostInFlight = Math.max(reader.mostInFlight, reader.inFlight);
+      return new Promise((resolve) =>
+        setTimeout(() => {
+          reader.inFlight--;
+          resolve(failing.has(page) ? null : storedText(`page ${page}`));
+        }, 1),
+      );
+    },
+    close: () => void (reader.closed = true),
+  };
+  return { reader, textReader };
+}
 
-describe('a long first extraction shared with a helper worker', () => {
-  it('both workers extract, neither gets more than its share in flight, every page is read once, the helper closes', async () => {
+const longDocument = 40;
+const everyPage = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
+
+describe('a long first extraction by text workers', () => {
+  it('the workers read every page once, within their share in flight, the page reads only what one lost, and they close', async () => {
     const own = fakeWorker();
-    const lent = fakeWorker(new Set([10]));
+    const readers = [fakeReader(new Set([10])), fakeReader()];
     const doc: TextDocument = {
       numPages: longDocument,
       fingerprints: [null],
       getPage: own.getPage,
-      openHelper: () => Promise.resolve({ getPage: lent.getPage, close: () => void (lent.worker.closed = true) }),
+      openReaders: () => readers.map((r) => Promise.resolve(r.textReader)),
     };
     const index = new PageTextIndex(doc, immediate, null);
-    const texts = await Promise.all(Array.from({ length: longDocument }, (_, i) => index.pageText(i + 1)));
-    expect(texts.map((t) => t.folded)).toEqual(Array.from({ length: longDocument }, (_, i) => `page ${i + 1}`));
-    // The page the helper lost is read by the document's own worker instead of staying empty.
-    expect(own.worker.asked).toContain(10);
-    expect(lent.worker.asked.length).toBeGreaterThan(0);
-    const read = [...own.worker.asked, ...lent.worker.asked.filter((n) => n !== 10)].sort((a, b) => a - b);
-    expect(read).toEqual(Array.from({ length: longDocument }, (_, i) => i + 1));
-    expect([own.worker.mostInFlight, lent.worker.mostInFlight].every((n) => n <= inFlightPerWorker)).toBe(true);
-    expect(lent.worker.closed).toBe(true);
+    const texts = await Promise.all(everyPage(longDocument).map((n) => index.pageText(n)));
+    expect(texts.map((t) => t.folded)).toEqual(everyPage(longDocument).map((n) => `page ${n}`));
+    expect(own.worker.asked).toEqual([10]);
+    const read = readers.flatMap((r) => r.reader.asked).filter((n) => n !== 10);
+    expect(read.sort((a, b) => a - b)).toEqual(everyPage(longDocument).filter((n) => n !== 10));
+    expect(readers.map((r) => [r.reader.asked.length > 0, r.reader.mostInFlight <= inFlightPerReader, r.reader.closed])).toEqual([
+      [true, true, true],
+      [true, true, true],
+    ]);
     index.dispose();
   });
 
-  it('a short document, or one whose helper cannot open, is read by its own worker alone', async () => {
-    // [pages, how many times a helper is asked for]: a short document never asks; a long one asks once, gets none.
+  it('a short document, or one whose text workers cannot start, is read by its own worker alone', async () => {
+    // [pages, how many times workers are asked for]: a short document never asks; a long one asks once, gets none.
     for (const [pages, asks] of [
-      [helperMinPages - 1, 0],
+      [readerMinPages - 1, 0],
       [longDocument, 1],
     ] as const) {
       const own = fakeWorker();
@@ -142,16 +171,42 @@ describe('a long first extraction shared with a helper worker', () => {
       const doc: TextDocument = {
         numPages: pages,
         getPage: own.getPage,
-        openHelper: () => {
+        openReaders: () => {
           asked++;
-          return Promise.resolve(null);
+          return [Promise.resolve(null), Promise.reject(new Error('no module workers'))];
         },
       };
       const index = new PageTextIndex(doc, immediate, null);
       await index.pageText(pages);
-      expect([own.worker.asked.length, asked]).toEqual([pages, asks]);
+      expect([own.worker.asked.length, own.worker.mostInFlight <= inFlightPerWorker, asked]).toEqual([pages, true, asks]);
       index.dispose();
     }
+  });
+
+  it('text workers begin as the document is shown; its own worker waits for the first page to be drawn', async () => {
+    const own = fakeWorker();
+    const { reader, textReader } = fakeReader();
+    const doc: TextDocument = { numPages: longDocument, getPage: own.getPage, openReaders: () => [Promise.resolve(textReader)] };
+    const index = new PageTextIndex(doc, immediate, null);
+    index.warmUp();
+    await expect.poll(() => reader.asked.length).toBe(longDocument);
+    expect(own.worker.asked).toEqual([]);
+    expect(index.readyText(longDocument)?.folded).toBe(`page ${longDocument}`);
+    index.dispose();
+  });
+
+  it('a text worker that starts after the index is gone is closed at once', async () => {
+    const own = fakeWorker();
+    const { reader, textReader } = fakeReader();
+    const lent: { resolve?: (r: TextReader) => void } = {};
+    const doc: TextDocument = { numPages: longDocument, getPage: own.getPage, openReaders: () => [new Promise((resolve) => (lent.resolve = resolve))] };
+    const index = new PageTextIndex(doc, immediate, null);
+    index.warmUp();
+    await expect.poll(() => lent.resolve !== undefined).toBe(true);
+    index.dispose();
+    lent.resolve?.(textReader);
+    await expect.poll(() => reader.closed).toBe(true);
+    expect(reader.asked).toEqual([]);
   });
 });
 
@@ -174,24 +229,5 @@ describe('a search waiting on extraction', () => {
     expect((await index.pageText(2)).folded).toBe('page 2');
     expect(asked.slice(1)).toContain(true);
     index.dispose();
-  });
-});
-
-describe('a helper worker that opens late', () => {
-  it('a helper that opens after the index is gone is closed at once', async () => {
-    const own = fakeWorker();
-    let closed = false;
-    let lend: (helper: HelperDocument) => void = () => undefined;
-    const doc: TextDocument = {
-      numPages: longDocument,
-      getPage: own.getPage,
-      openHelper: () => new Promise((resolve) => (lend = resolve)),
-    };
-    const index = new PageTextIndex(doc, immediate, null);
-    index.start();
-    index.dispose();
-    lend({ getPage: own.getPage, close: () => void (closed = true) });
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(closed).toBe(true);
   });
 });

@@ -1,55 +1,43 @@
 import type { IdleScheduler } from './idle_scheduler';
-import { buildPageText, type PageText } from './page_text';
+import { buildPageText, pageItems, toPieces, type PageText, type TextPages } from './page_text';
 import { indexedDbTextStore, pageTextFormat, type PageTextStore } from './page_text_store';
-import type { TextPiece } from './visual_order';
+import type { TextReader } from './text_workers';
+
+export { toPieces } from './page_text';
 
 /** The parts of a pdf.js document that text extraction uses. */
-export interface TextDocument {
+export interface TextDocument extends TextPages {
   numPages: number;
   /** pdf.js's identifiers of the file (from its /ID, else a digest of its first bytes). */
   fingerprints?: readonly (string | null)[];
-  getPage(n: number): Promise<{ getTextContent(params?: { disableNormalization?: boolean }): Promise<{ items: readonly object[] }> }>;
   /**
-   * The same file on a worker of its own, to extract alongside the first; null when none can be
-   * had. Closed as soon as every page is asked for, so it costs memory only while extracting.
+   * Texts known to be those of these very bytes without reading them (shipped with the app), or
+   * null. Looked up after the texts kept in memory and before those stored by an earlier run.
    */
-  openHelper?(): Promise<HelperDocument | null>;
+  knownTexts?(): Promise<readonly PageText[] | null>;
+  /**
+   * Workers of our own that read and build page texts off the main thread, each on its own copy
+   * of the file until every page is asked for; one that cannot start resolves to null.
+   */
+  openReaders?(): Promise<TextReader | null>[];
 }
 
-export type HelperDocument = Pick<TextDocument, 'getPage'> & { close(): void };
-
-interface RawItem {
-  str: string;
-  transform: number[];
-  width: number;
-  height: number;
-  hasEOL?: boolean;
-}
-
-function isTextItem(item: object): item is RawItem {
-  return 'str' in item && 'transform' in item;
-}
-
-export function toPieces(items: readonly object[]): TextPiece[] {
-  const pieces: TextPiece[] = [];
-  for (const item of items) {
-    if (!isTextItem(item)) continue;
-    const [a = 0, b = 0, , , e = 0, f = 0] = item.transform;
-    pieces.push({ str: item.str, x: e, y: f, width: item.width, height: item.height || Math.hypot(a, b), eol: item.hasEOL === true });
-  }
-  return pieces;
-}
-
-/** How many getTextContent requests each worker is given at once, so it never waits on us. */
+/** How many requests the document's own worker is given at once, so it never waits on us. */
 export const inFlightPerWorker = 3;
+/** A text worker builds what it reads itself: one request queued behind the one it works on. */
+export const inFlightPerReader = 2;
 
-/** Fewer pages than this left to extract are not worth starting a second worker for. */
-export const helperMinPages = 24;
+/** Fewer pages than this left to extract are not worth starting text workers for. */
+export const readerMinPages = 24;
 
-/** Where page texts are asked for: the document's own worker, or a helper. */
+/** What a source gives for a page: a built text, pdf.js's items to build here, or nothing (read it elsewhere). */
+type PageRead = { text: PageText } | { items: readonly object[] } | 'lost';
+
+/** Where page texts are asked for: the document's own worker, or a text worker. */
 interface Source {
-  doc: Pick<TextDocument, 'getPage'>;
+  read(page: number): Promise<PageRead>;
   pending: number;
+  limit: number;
   close?: () => void;
 }
 
@@ -80,18 +68,23 @@ let browserStore: PageTextStore | null | undefined;
 const defaultStore = () => (browserStore === undefined ? (browserStore = indexedDbTextStore()) : browserStore);
 
 /**
- * Extracts every page's text in the background, in page order, and keeps it for
- * search. Results are turned into `PageText` in idle slices.
+ * Every page's text, for search. Known texts come first (kept in memory, shipped for these bytes,
+ * stored by an earlier run); the rest is extracted in the background, in page order: by text
+ * workers for a long document, else by the document's own worker with the texts built here in
+ * idle slices.
  */
 export class PageTextIndex {
   private readonly texts: (PageText | undefined)[];
   private readonly waiters = new Map<number, ((t: PageText) => void)[]>();
   private readonly raw: { page: number; items: readonly object[] }[] = [];
   private nextToRequest = 1;
-  /** Pages a helper failed to read, asked again from the document's own worker. */
+  /** Pages a text worker failed to read, asked again from the document's own worker. */
   private readonly retry: number[] = [];
+  private readonly own: Source;
   private readonly sources: Source[];
-  private helperAsked = false;
+  private readersAsked = false;
+  /** Text workers still starting: the document's own worker waits for them rather than take pages. */
+  private readersOpening = 0;
   private cancelSlice: (() => void) | null = null;
   /** Whether the scheduled slice runs at the next turn (a search waits) rather than in idle time. */
   private sliceSoon = false;
@@ -101,9 +94,10 @@ export class PageTextIndex {
    */
   private longestPageMs = 0;
   private started = false;
+  private warm = false;
   private disposed = false;
   private readonly key: string | null;
-  /** A cold start reads the texts stored by an earlier run first; extraction waits for it. */
+  /** Known texts are looked up first; extraction waits for them. */
   private restoring: Promise<void> | null = null;
   /** Stored texts are written once, from a complete extraction without failed pages. */
   private storable: boolean;
@@ -113,21 +107,52 @@ export class PageTextIndex {
     private readonly scheduler: IdleScheduler,
     private readonly store: PageTextStore | null = defaultStore(),
   ) {
-    this.sources = [{ doc, pending: 0 }];
+    this.own = {
+      read: (page) =>
+        pageItems(doc, page).then(
+          (items) => ({ items }),
+          () => {
+            // A page that could not be read this time is not remembered as empty.
+            this.storable = false;
+            return { items: [] };
+          },
+        ),
+      pending: 0,
+      limit: inFlightPerWorker,
+    };
+    this.sources = [this.own];
     this.key = documentKey(doc);
     this.texts = sharedTexts(this.key, doc.numPages);
     const known = this.texts.some((t) => t !== undefined);
     this.storable = store !== null && this.key !== null && !known;
-    if (store && this.key && !known) this.restoring = this.restore(store, this.key);
+    if (!known) this.restoring = this.restore();
   }
 
   get pageCount(): number {
     return this.doc.numPages;
   }
 
+  /**
+   * Extraction may use the document's own worker too. That worker also prepares the pages for
+   * drawing, so this waits for the first page to be drawn.
+   */
   start(): void {
     if (this.started) return;
     this.started = true;
+    this.begin();
+  }
+
+  /**
+   * The document is shown: text workers, which share nothing with drawing and cost the page no
+   * frame, begin at once; the document's own worker still waits for `start`.
+   */
+  warmUp(): void {
+    if (this.warm) return;
+    this.warm = true;
+    this.begin();
+  }
+
+  private begin(): void {
     if (this.restoring) void this.restoring.then(() => this.fill());
     else this.fill();
   }
@@ -160,18 +185,24 @@ export class PageTextIndex {
     for (const source of this.sources.splice(1)) source.close?.();
   }
 
-  private async restore(store: PageTextStore, key: string): Promise<void> {
-    const stored = await store.load(`${pageTextFormat}:${key}`);
+  /** Known texts, in order: shipped for these bytes, then stored by an earlier run. */
+  private async restore(): Promise<void> {
+    const shipped = await this.doc.knownTexts?.().catch(() => null);
+    const stored = shipped ? null : this.store && this.key ? await this.store.load(`${pageTextFormat}:${this.key}`) : null;
     this.restoring = null;
-    if (!stored || stored.length !== this.doc.numPages || this.disposed) return;
+    const known = shipped ?? stored;
+    if (!known || known.length !== this.doc.numPages || this.disposed) return;
     this.storable = false;
-    stored.forEach((text, i) => {
-      if (this.texts[i]) return;
-      this.texts[i] = text;
-      const list = this.waiters.get(i + 1);
-      this.waiters.delete(i + 1);
-      list?.forEach((resolve) => resolve(text));
+    known.forEach((text, i) => {
+      if (!this.texts[i]) this.adopt(i + 1, text);
     });
+  }
+
+  private adopt(page: number, text: PageText): void {
+    this.texts[page - 1] = text;
+    const list = this.waiters.get(page);
+    this.waiters.delete(page);
+    list?.forEach((resolve) => resolve(text));
   }
 
   private saveWhenComplete(): void {
@@ -186,16 +217,19 @@ export class PageTextIndex {
   }
 
   private fill(): void {
-    if (this.disposed) return;
-    this.openHelper();
+    if (this.disposed || this.restoring || !(this.started || this.warm)) return;
+    this.openReaders();
+    // While text workers start or work, the document's own worker reads only what they lost.
+    const ownTakesNew = this.readersOpening === 0 && this.sources.length === 1;
     for (const source of this.sources) {
-      while (source.pending < inFlightPerWorker) {
-        const page = source === this.sources[0] ? (this.retry.shift() ?? this.nextPage()) : this.nextPage();
+      if (source === this.own && !this.started) continue;
+      while (source.pending < source.limit) {
+        const page = source === this.own ? (this.retry.shift() ?? (ownTakesNew ? this.nextPage() : null)) : this.nextPage();
         if (page === null) break;
         this.request(source, page);
       }
     }
-    this.closeIdleHelpers();
+    this.closeIdleReaders();
   }
 
   private nextPage(): number | null {
@@ -206,63 +240,58 @@ export class PageTextIndex {
     return null;
   }
 
-  /** A long extraction shares the pages with a second worker: the first search needs all of them. */
-  private openHelper(): void {
-    if (this.helperAsked || !this.doc.openHelper) return;
-    this.helperAsked = true;
+  /** A long extraction goes to text workers: the page then only adopts finished texts. */
+  private openReaders(): void {
+    if (this.readersAsked || !this.doc.openReaders) return;
+    this.readersAsked = true;
     let missing = 0;
     for (let i = 0; i < this.doc.numPages; i++) if (!this.texts[i]) missing++;
-    if (missing < helperMinPages) return;
-    this.doc.openHelper().then(
-      (helper) => {
-        if (!helper) return;
-        if (this.disposed) {
-          helper.close();
-          return;
+    if (missing < readerMinPages) return;
+    for (const opening of this.doc.openReaders()) {
+      this.readersOpening++;
+      const opened = (reader: TextReader | null) => {
+        this.readersOpening--;
+        if (reader && this.disposed) reader.close();
+        else if (reader) {
+          this.sources.push({
+            read: (page) => reader.read(page).then((text) => (text ? { text } : 'lost')),
+            pending: 0,
+            limit: inFlightPerReader,
+            close: () => reader.close(),
+          });
         }
-        this.sources.push({ doc: helper, pending: 0, close: () => helper.close() });
         this.fill();
-      },
-      () => undefined,
-    );
+      };
+      opening.then(opened, () => opened(null));
+    }
   }
 
-  private closeIdleHelpers(): void {
+  private closeIdleReaders(): void {
     if (this.remaining > 0 && !this.disposed) return;
-    const kept = this.sources.filter((source, i) => i === 0 || source.pending > 0);
+    const kept = this.sources.filter((source) => source === this.own || source.pending > 0);
     for (const source of this.sources) if (!kept.includes(source)) source.close?.();
     this.sources.splice(0, this.sources.length, ...kept);
   }
 
-  // Our folding applies NFKC itself, so pdf.js is spared its own normalization pass.
   private request(source: Source, page: number): void {
     source.pending++;
-    source.doc
-      .getPage(page)
-      .then((p) => p.getTextContent({ disableNormalization: true }))
-      .then(
-        (content) => this.received(source, page, content.items),
-        () => {
-          if (source !== this.sources[0] && !this.disposed) {
-            source.pending--;
-            this.retry.push(page);
-            this.fill();
-            return;
-          }
-          // A page that could not be read this time is not remembered as empty.
-          this.storable = false;
-          this.received(source, page, []);
-        },
-      );
-  }
-
-  private received(source: Source, page: number, items: readonly object[]): void {
-    source.pending--;
-    if (this.disposed) return;
-    this.raw.push({ page, items });
-    this.fill();
-    if (!this.cancelSlice) this.scheduleSlice();
-    else this.hurry();
+    void source.read(page).then((read) => {
+      source.pending--;
+      if (this.disposed) return;
+      if (read === 'lost') {
+        this.retry.push(page);
+        this.fill();
+      } else if ('text' in read) {
+        this.adopt(page, read.text);
+        this.fill();
+        this.saveWhenComplete();
+      } else {
+        this.raw.push({ page, items: read.items });
+        this.fill();
+        if (!this.cancelSlice) this.scheduleSlice();
+        else this.hurry();
+      }
+    });
   }
 
   private scheduleSlice(): void {
@@ -285,10 +314,7 @@ export class PageTextIndex {
       const began = performance.now();
       const text = buildPageText(toPieces(next.items));
       this.longestPageMs = Math.max(this.longestPageMs, performance.now() - began);
-      this.texts[next.page - 1] = text;
-      const list = this.waiters.get(next.page);
-      this.waiters.delete(next.page);
-      list?.forEach((resolve) => resolve(text));
+      this.adopt(next.page, text);
     } while (timeLeft() > this.longestPageMs && !this.disposed);
     if (this.raw.length > 0 && !this.disposed) this.scheduleSlice();
     else this.saveWhenComplete();

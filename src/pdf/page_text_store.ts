@@ -8,10 +8,28 @@ export interface PageTextStore {
 
 const databaseName = 'booklet-page-texts';
 const storeName = 'texts';
-/** Part of every key: texts made by an older extraction are never read back. */
-export const pageTextFormat = 1;
+/** Part of every key: texts made by an older extraction, or stored in an older layout, are never read back. */
+export const pageTextFormat = 2;
 
-function isPageText(value: unknown): value is PageText {
+/**
+ * Pages per record. Writing a record serialises it in the task that writes it, so a long
+ * document is written a record per task, each short even on a slow phone, not in one long task.
+ */
+export const pagesPerRecord = 32;
+
+/** The record that says a document's texts are complete; written after all of its pages. */
+interface StoredHead {
+  pages: number;
+  records: number;
+}
+
+function isHead(value: unknown): value is StoredHead {
+  if (typeof value !== 'object' || value === null) return false;
+  const head = value as Record<string, unknown>;
+  return Number.isInteger(head.pages) && Number.isInteger(head.records);
+}
+
+export function isPageText(value: unknown): value is PageText {
   if (typeof value !== 'object' || value === null) return false;
   const t = value as Record<string, unknown>;
   return (
@@ -34,6 +52,16 @@ function request<T>(r: IDBRequest<T>): Promise<T> {
     r.onerror = () => reject(r.error ?? new Error('IndexedDB request failed'));
   });
 }
+
+function completion(tx: IDBTransaction): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB write failed'));
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB write aborted'));
+  });
+}
+
+const recordKey = (key: string, index: number) => `${key}/${index}`;
 
 /**
  * The browser's IndexedDB (the WebView's on Android), one document at a time: the app shows one
@@ -61,8 +89,13 @@ export function indexedDbTextStore(): PageTextStore | null {
     async load(key) {
       try {
         const db = await open();
-        const value: unknown = await request(db.transaction(storeName).objectStore(storeName).get(key));
-        return Array.isArray(value) && value.every(isPageText) ? value : null;
+        const head: unknown = await request(db.transaction(storeName).objectStore(storeName).get(key));
+        if (!isHead(head)) return null;
+        // Each record is read back in a task of its own, as it was written.
+        const store = db.transaction(storeName).objectStore(storeName);
+        const records = await Promise.all(Array.from({ length: head.records }, (_, i) => request<unknown>(store.get(recordKey(key, i)))));
+        const texts = records.flatMap((record) => (Array.isArray(record) ? (record as unknown[]) : [null]));
+        return texts.length === head.pages && texts.every(isPageText) ? texts : null;
       } catch {
         return null;
       }
@@ -70,15 +103,16 @@ export function indexedDbTextStore(): PageTextStore | null {
     async save(key, texts) {
       try {
         const db = await open();
-        const tx = db.transaction(storeName, 'readwrite');
-        const store = tx.objectStore(storeName);
-        store.clear();
-        store.put(texts, key);
-        await new Promise<void>((resolve, reject) => {
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error ?? new Error('IndexedDB write failed'));
-          tx.onabort = () => reject(tx.error ?? new Error('IndexedDB write aborted'));
-        });
+        const write = async (fill: (store: IDBObjectStore) => void) => {
+          const tx = db.transaction(storeName, 'readwrite');
+          fill(tx.objectStore(storeName));
+          await completion(tx);
+        };
+        await write((store) => store.clear());
+        const records = Math.ceil(texts.length / pagesPerRecord);
+        for (let i = 0; i < records; i++) await write((store) => store.put(texts.slice(i * pagesPerRecord, (i + 1) * pagesPerRecord), recordKey(key, i)));
+        const head: StoredHead = { pages: texts.length, records };
+        await write((store) => store.put(head, key));
       } catch {
         // Not remembered: the next cold start extracts the text again.
       }

@@ -1,50 +1,50 @@
 import type { PDFDocumentProxy } from 'pdfjs-dist';
-import { openPdfDocument } from './document_loader';
-import type { PdfEngine } from './pdf_engine';
-import type { HelperDocument, TextDocument } from './page_text_index';
+import type { TextDocument } from './page_text_index';
+import { shippedPageTexts } from './shipped_page_texts';
+import { startTextWorker, type TextReader } from './text_workers';
 
-/** With fewer cores a second worker only takes memory from the first. */
-const minCores = 4;
-/** Phones with less memory (GB, as the browser rounds it) keep to one copy of the document. */
-const minDeviceMemory = 4;
+/** Text workers where the device has room for them: each holds its own copy of the file while it reads. */
+const mostReaders = 4;
+/** Phones with less memory (GB, as the browser rounds it) or fewer cores get a single text worker. */
+const roomyMemory = 4;
+const roomyCores = 4;
 
-/** Whether this device has room for a second copy of the document for a while. */
-function roomForHelper(): boolean {
-  if (typeof navigator === 'undefined' || navigator.hardwareConcurrency < minCores) return false;
-  // Chromium reports it (WebView included); where it is missing the core count decides.
-  const memory = (navigator as Navigator & { deviceMemory?: number }).deviceMemory;
-  return memory === undefined || memory >= minDeviceMemory;
+/**
+ * How many text workers to start: one on a phone short of cores or memory (the main thread then
+ * still does none of the work, and the copy of the file goes as soon as every page is read); where
+ * there is room, up to four, leaving three cores to the page, pdf.js's worker and its drawing.
+ */
+export function readerCount(cores: number, memory: number | undefined): number {
+  if (cores < roomyCores || (memory !== undefined && memory < roomyMemory)) return 1;
+  return Math.max(1, Math.min(mostReaders, cores - 3));
 }
 
-/** The document's text source, able to lend a second worker to a long first extraction. */
-export function withTextHelper(engine: PdfEngine, doc: PDFDocumentProxy): TextDocument {
+function deviceReaderCount(): number {
+  if (typeof navigator === 'undefined' || typeof Worker === 'undefined') return 0;
+  // Chromium reports the memory (WebView included); where it is missing the core count decides.
+  const memory = (navigator as Navigator & { deviceMemory?: number }).deviceMemory;
+  return readerCount(navigator.hardwareConcurrency || 1, memory);
+}
+
+/** The document's text source, able to start text workers for a long first extraction. */
+export function withTextHelper(doc: PDFDocumentProxy): TextDocument {
   return {
     numPages: doc.numPages,
     fingerprints: doc.fingerprints,
+    knownTexts: () => shippedPageTexts(doc),
     getPage: (n) => doc.getPage(n),
-    openHelper: () => openTextHelper(engine, doc),
+    openReaders: () => openReaders(doc),
   };
 }
 
 /**
- * The same bytes opened on a worker of their own. An encrypted file gets none: the reader's
- * password is not kept, so the helper is refused and the document's worker does it all.
+ * Text workers on the same bytes. An encrypted file gets none (the reader's password is not
+ * kept, so the worker is refused) and the document's own worker reads it.
  */
-async function openTextHelper(engine: PdfEngine, doc: PDFDocumentProxy): Promise<HelperDocument | null> {
-  if (!roomForHelper()) return null;
-  const worker = new engine.pdfjs.PDFWorker();
-  try {
-    const bytes = await doc.getData();
-    const helper = await openPdfDocument(engine.pdfjs, bytes, { askPassword: () => Promise.resolve(null), worker }).promise;
-    return {
-      getPage: (n) => helper.getPage(n),
-      close() {
-        void helper.loadingTask.destroy();
-        worker.destroy();
-      },
-    };
-  } catch {
-    worker.destroy();
-    return null;
-  }
+function openReaders(doc: PDFDocumentProxy): Promise<TextReader | null>[] {
+  const count = deviceReaderCount();
+  if (count === 0) return [];
+  const bytes = doc.getData();
+  const baseUrl = document.baseURI;
+  return Array.from({ length: count }, () => bytes.then((b) => startTextWorker(b, baseUrl)));
 }

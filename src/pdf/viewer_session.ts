@@ -62,7 +62,7 @@ export class ViewerSession implements ViewerPort {
     scheduler: IdleScheduler,
   ): ViewerSession {
     const links = { documentLinks: settings.documentLinks, webLinks: settings.webLinks === 'ask', onWebLink: (url: string) => session.events?.webLink(url) };
-    const session: ViewerSession = new ViewerSession(container, new PdfjsPages(engine, container, doc, links), withTextHelper(engine, doc), settings, events, scheduler);
+    const session: ViewerSession = new ViewerSession(container, new PdfjsPages(engine, container, doc, links), withTextHelper(doc), settings, events, scheduler);
     return session;
   }
 
@@ -77,6 +77,7 @@ export class ViewerSession implements ViewerPort {
   ) {
     this.pendingZoom = clampZoom(settings.initialZoom, settings.maxZoom);
     this.index = new PageTextIndex(texts, scheduler);
+    if (events) this.index.warmUp();
     this.highlights = new HighlightLayer(
       {
         pageView: (page) => this.pages.pageView(page),
@@ -120,6 +121,7 @@ export class ViewerSession implements ViewerPort {
   /** The component takes over a session prepared out of sight. */
   adopt(events: SessionEvents): void {
     this.events = events;
+    this.index.warmUp();
     if (this.pageDrawn) this.index.start();
   }
 

@@ -1,0 +1,36 @@
+// A worker of our own that reads page texts off the main thread: pdf.js runs here, and each
+// page's text is built here too, so the page only adopts finished texts whose arrays are
+// transferred, not copied.
+import type { PDFDocumentProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { openInThisThread } from './in_thread_pdf';
+import { buildPageText, pageItems, toPieces, type PageText } from './page_text';
+import { pdfResourceOptions } from './pdf_resources';
+import { transferables, type TextWorkerReply, type TextWorkerRequest } from './text_worker_messages';
+
+let opened: Promise<PDFDocumentProxy> | null = null;
+
+function reply(message: TextWorkerReply, transfer: ArrayBuffer[] = []): void {
+  self.postMessage(message, { transfer });
+}
+
+async function read(page: number): Promise<void> {
+  let text: PageText | null = null;
+  try {
+    if (opened) text = buildPageText(toPieces(await pageItems(await opened, page)));
+  } catch {
+    text = null;
+  }
+  reply({ kind: 'text', page, text }, text ? transferables(text) : []);
+}
+
+self.addEventListener('message', (event: MessageEvent<TextWorkerRequest | { kind?: undefined }>) => {
+  const request = event.data;
+  if (request.kind === 'open') {
+    // A worker has no document whose base pdf.js could check the data files' URLs against.
+    opened = openInThisThread(request.bytes, { ...pdfResourceOptions(request.baseUrl), useWorkerFetch: true });
+    opened.then(
+      () => reply({ kind: 'opened' }),
+      () => reply({ kind: 'failed' }),
+    );
+  } else if (request.kind === 'page') void read(request.page);
+});
