@@ -40,6 +40,7 @@ import { CapacitorKeyValueStore } from './platform/capacitor/capacitor_preferenc
 import { CapacitorShareSheet } from './platform/capacitor/capacitor_share_sheet';
 import { CapacitorUrlLauncher } from './platform/capacitor/capacitor_url_launcher';
 import { AdHelper } from './services/ad_helper';
+import { loadSplashFonts } from './ui/splash_fonts';
 import { NotificationService } from './services/notification_service';
 import { MyApp } from './my_app';
 import { main } from './startup';
@@ -99,6 +100,8 @@ function buildPlatform(): Platform & PushPorts {
   };
 }
 
+// The splash's fonts load while the start-up steps run, as its animation player does.
+loadSplashFonts();
 const platform = buildPlatform();
 const { log } = platform;
 

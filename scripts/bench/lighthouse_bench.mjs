@@ -1,8 +1,12 @@
 // Lighthouse (mobile preset) as a user flow on the app, with the tests' Chromium flags:
 // the navigation to home, traced until home has replaced the splash and idled; a snapshot of
 // home; a timespan over the tap that opens the viewer; a snapshot of the viewer.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { startFlow } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
+import { projectPaths } from './bench_server.mjs';
 import { chromiumArgs, findChromium } from '../find_chromium.mjs';
 
 const categories = ['performance', 'accessibility', 'best-practices'];
@@ -26,6 +30,18 @@ function summarizeStep(lhr) {
   };
 }
 
+const { outDir } = projectPaths(resolve(fileURLToPath(new URL('../..', import.meta.url))));
+let flowsRun = 0;
+
+/** Keeps each flow's full reports (HTML to read, JSON for the figures) beside bench.json. */
+async function saveReports(flow, flowResult) {
+  flowsRun += 1;
+  mkdirSync(outDir, { recursive: true });
+  const base = join(outDir, `lighthouse-${flowsRun}`);
+  writeFileSync(`${base}.html`, await flow.generateReport());
+  writeFileSync(`${base}.json`, JSON.stringify(flowResult));
+}
+
 /** One flow; resolves with the figures of its four steps, or null when Lighthouse fails. */
 export async function runLighthouseFlow(origin) {
   const browser = await puppeteer.launch({
@@ -46,7 +62,9 @@ export async function runLighthouseFlow(origin) {
     await new Promise((r) => setTimeout(r, 2000));
     await flow.endTimespan();
     await flow.snapshot({ name: 'viewer', onlyCategories: categories });
-    const { steps } = await flow.createFlowResult();
+    const flowResult = await flow.createFlowResult();
+    await saveReports(flow, flowResult);
+    const { steps } = flowResult;
     const [navigation, home, opening, viewer] = steps.map((s) => summarizeStep(s.lhr));
     return { navigation, home, opening, viewer };
   } catch (error) {

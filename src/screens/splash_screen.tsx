@@ -6,8 +6,9 @@ import { useRouteScope } from '../ui/build_context';
 import { usePlatform } from '../ui/platform_context';
 import { useScreenState } from '../ui/screen_state';
 import { bookletTitle, loadingAnimationAssetPath, logoAssetPath } from '../settings';
+import { HomeWarmUp } from './home_warm_up';
 import { LottieWidget } from './lottie_widget';
-import { SplashScreenState, splashScale } from './splash_screen_state';
+import { SplashScreenState, splashAnimationMs, splashScale } from './splash_screen_state';
 
 export function SplashScreen() {
   const { navigator } = useRouteScope();
@@ -47,6 +48,8 @@ export function SplashScreen() {
       </Typography>
       <Typography sx={{ fontSize: 18, fontWeight: 300, opacity: 0.9 }}>الثالث متوسط</Typography>
       <LottieWidget assetPath={loadingAnimationAssetPath} width={120} fit="contain" repeat />
+      {/* Once the spring has settled. */}
+      <HomeWarmUp startAfterMs={splashAnimationMs} />
     </Box>
   );
 }
