@@ -3,8 +3,9 @@ import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { bookletTextsPlugin } from './scripts/vite/booklet_texts_plugin';
 import { pdfResourceFolders } from './src/pdf/pdf_resources';
-import { registrationServerOrigin } from './src/settings';
+import { bookletAssetPath, registrationServerOrigin } from './src/settings';
 
 /**
  * The built app may run only its own code: no eval, no inline scripts, no
@@ -109,6 +110,8 @@ export default defineConfig({
     contentSecurityPolicyMeta(),
     pdfjsResourceFilesPlugin(),
     pdfjsCssRoundFallback(),
+    // The booklet's page texts, so its first search needs no extraction.
+    bookletTextsPlugin(bookletAssetPath),
     VitePWA({
       injectRegister: false,
       registerType: 'autoUpdate',
@@ -134,7 +137,7 @@ export default defineConfig({
       workbox: {
         // The shell and every packaged asset, the booklet and pdf.js's data files included, so a
         // second visit needs no network, whatever fonts or images the booklet holds.
-        globPatterns: ['**/*.{html,js,mjs,css,woff2,png,jpeg,json,pdf,wasm,bcmap,pfb,ttf,icc,webmanifest}'],
+        globPatterns: ['**/*.{html,js,mjs,css,woff2,png,jpeg,json,pdf,bin,wasm,bcmap,pfb,ttf,icc,webmanifest}'],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,

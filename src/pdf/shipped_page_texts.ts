@@ -1,7 +1,7 @@
 import { bookletAssetPath } from '../settings';
 import type { PageText } from './page_text';
 import { pageTextFormat } from './page_text_store';
-import { decodeShippedTexts, readShippedHeader, shippedTextsPath, type ShippedTextsHeader } from './shipped_texts_format';
+import { readShippedHeader, shippedPageReader, shippedTextsPath, type ShippedTextsHeader } from './shipped_texts_format';
 
 /** The shipped texts file's bytes; null when there is none (the build shipped none, or it cannot be had). */
 export type ShippedTextsSource = () => Promise<ArrayBuffer | null>;
@@ -39,23 +39,54 @@ const browserShippedDeps: ShippedTextsDeps = { source: fetchShipped, sha256: web
 
 interface Shipped {
   header: ShippedTextsHeader;
-  buffer: ArrayBuffer;
-  texts: PageText[] | null | undefined;
+  /** The pages, read on first use; the file's buffer goes once they are read. */
+  texts(): Promise<PageText[] | null>;
+}
+
+/** Longest a task spends reading pages: a long booklet is read over several tasks, none costing a frame. */
+const sliceMs = 8;
+
+async function readPages(buffer: ArrayBuffer, header: ShippedTextsHeader): Promise<PageText[] | null> {
+  const read = shippedPageReader(buffer, header);
+  if (!read) return null;
+  const texts: PageText[] = [];
+  let sliceStart = performance.now();
+  for (let page = 0; page < header.numPages; page++) {
+    if (performance.now() - sliceStart > sliceMs) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      sliceStart = performance.now();
+    }
+    const text = read(page);
+    if (!text) return null;
+    texts.push(text);
+  }
+  return texts;
 }
 
 /** The file is read once per source and kept: the app opens the same booklet again and again. */
 const loaded = new WeakMap<ShippedTextsSource, Promise<Shipped | null>>();
 
+function shippedFile(buffer: ArrayBuffer | null): Shipped | null {
+  const header = buffer ? readShippedHeader(buffer) : null;
+  if (!buffer || header?.textFormat !== pageTextFormat) return null;
+  let unread: ArrayBuffer | null = buffer;
+  let pages: Promise<PageText[] | null> | undefined;
+  return {
+    header,
+    texts() {
+      if (unread) {
+        pages = readPages(unread, header);
+        unread = null;
+      }
+      return pages ?? Promise.resolve(null);
+    },
+  };
+}
+
 function load(source: ShippedTextsSource): Promise<Shipped | null> {
   let shipped = loaded.get(source);
   if (!shipped) {
-    shipped = source().then(
-      (buffer) => {
-        const header = buffer ? readShippedHeader(buffer) : null;
-        return buffer && header?.textFormat === pageTextFormat ? { header, buffer, texts: undefined } : null;
-      },
-      () => null,
-    );
+    shipped = source().then(shippedFile, () => null);
     loaded.set(source, shipped);
   }
   return shipped;
@@ -71,8 +102,7 @@ async function verified(doc: ShippedCandidate, deps: ShippedTextsDeps): Promise<
   // The proof: pdf.js's fingerprints are only a digest of the first bytes when a file has no /ID.
   const bytes = await doc.getData();
   if (bytes.byteLength !== header.byteLength || (await deps.sha256(bytes)) !== header.sha256) return null;
-  shipped.texts ??= decodeShippedTexts(shipped.buffer, header);
-  return shipped.texts;
+  return shipped.texts();
 }
 
 /**

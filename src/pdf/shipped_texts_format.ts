@@ -7,8 +7,9 @@ import type { PageText } from './page_text';
  * multiple of 4, then every page's arrays one kind after the other (widest element first, so each
  * kind starts aligned): word boxes; the runs of folded units (word, offset in it of the run's
  * first unit, length), which spell out each unit's word and offset; word lengths; word
- * directions; and last the folded texts as UTF-8. Little-endian, as every device the app runs on.
- * A unit's word and offset take six bytes each; a run stands for a whole word or separator.
+ * directions; and last the folded texts as UTF-16 (read back without transcoding). Little-endian,
+ * as every device the app runs on. A unit's word and offset take six bytes each; a run stands for
+ * a whole word or separator.
  */
 export interface ShippedTextsHeader {
   /** Layout of the file. */
@@ -25,13 +26,11 @@ export interface ShippedTextsHeader {
   readonly chars: readonly number[];
   readonly runs: readonly number[];
   readonly words: readonly number[];
-  /** Bytes of all folded texts in UTF-8. */
-  readonly foldedBytes: number;
 }
 
 export type ShippedFile = Pick<ShippedTextsHeader, 'sha256' | 'byteLength' | 'numPages' | 'fingerprints'>;
 
-export const shippedTextsLayout = 1;
+const shippedTextsLayout = 1;
 const magic = [0x42, 0x4b, 0x54, 0x58];
 const fixedHead = 8;
 
@@ -45,8 +44,8 @@ const sum = (list: readonly number[]) => list.reduce((a, b) => a + b, 0);
 const longestRun = 0xffff;
 
 /** Byte sizes of the body's sections, in file order. */
-function sections(runs: number, words: number) {
-  return { boxes: words * 16, runWord: runs * 4, runOffset: runs * 2, runLength: runs * 2, wordLength: words * 2, wordRtl: words };
+function sections(chars: number, runs: number, words: number) {
+  return { boxes: words * 16, runWord: runs * 4, runOffset: runs * 2, runLength: runs * 2, wordLength: words * 2, wordRtl: words, folded: chars * 2 };
 }
 
 interface Runs {
@@ -76,8 +75,6 @@ function addRuns(text: PageText, runs: Runs): number {
 }
 
 export function encodeShippedTexts(file: ShippedFile, textFormat: number, texts: readonly PageText[]): Uint8Array<ArrayBuffer> {
-  const utf8 = new TextEncoder();
-  const folded = utf8.encode(texts.map((t) => t.folded).join(''));
   const runs: Runs = { word: [], offset: [], length: [] };
   const header: ShippedTextsHeader = {
     layout: shippedTextsLayout,
@@ -86,12 +83,11 @@ export function encodeShippedTexts(file: ShippedFile, textFormat: number, texts:
     chars: texts.map((t) => t.folded.length),
     runs: texts.map((t) => addRuns(t, runs)),
     words: texts.map((t) => t.wordLength.length),
-    foldedBytes: folded.length,
   };
-  const json = utf8.encode(JSON.stringify(header));
+  const json = new TextEncoder().encode(JSON.stringify(header));
   const bodyStart = align4(fixedHead + json.length);
-  const size = sections(runs.word.length, sum(header.words));
-  const out = new Uint8Array(bodyStart + sum(Object.values(size)) + folded.length);
+  const size = sections(sum(header.chars), runs.word.length, sum(header.words));
+  const out = new Uint8Array(bodyStart + sum(Object.values(size)));
   out.set(magic);
   new DataView(out.buffer).setUint32(4, json.length, true);
   out.set(json, fixedHead);
@@ -106,7 +102,7 @@ export function encodeShippedTexts(file: ShippedFile, textFormat: number, texts:
   put(Uint16Array.from(runs.length));
   for (const t of texts) put(t.wordLength);
   for (const t of texts) put(t.wordRtl);
-  out.set(folded, at);
+  for (const t of texts) put(Uint16Array.from(t.folded, (_, i) => t.folded.charCodeAt(i)));
   return out;
 }
 
@@ -131,8 +127,7 @@ function isHeader(value: unknown): value is ShippedTextsHeader {
     h.fingerprints.every((f) => typeof f === 'string') &&
     counts(h.chars) &&
     counts(h.runs) &&
-    counts(h.words) &&
-    isCount(h.foldedBytes)
+    counts(h.words)
   );
 }
 
@@ -151,43 +146,43 @@ export function readShippedHeader(buffer: ArrayBuffer): ShippedTextsHeader | nul
   }
 }
 
+/** Reads one page's text from a shipped texts file; null when the page is damaged. */
+export type ShippedPageReader = (page: number) => PageText | null;
+
 /**
- * Every page's text from a shipped texts file; null when the file is damaged. The texts are
- * copies, so the file's buffer can go.
+ * A reader of the file's pages, in any order, each read on its own (so the work can be spread
+ * out); null when the file is damaged. The texts are copies, so the file's buffer can go.
  */
-export function decodeShippedTexts(buffer: ArrayBuffer, header: ShippedTextsHeader): PageText[] | null {
+export function shippedPageReader(buffer: ArrayBuffer, header: ShippedTextsHeader): ShippedPageReader | null {
   const json = new DataView(buffer).getUint32(4, true);
-  const totalChars = sum(header.chars);
-  const totalRuns = sum(header.runs);
-  const size = sections(totalRuns, sum(header.words));
+  const size = sections(sum(header.chars), sum(header.runs), sum(header.words));
   let at = align4(fixedHead + json);
-  if (at + sum(Object.values(size)) + header.foldedBytes !== buffer.byteLength) return null;
-  const starts = { boxes: 0, runWord: 0, runOffset: 0, runLength: 0, wordLength: 0, wordRtl: 0 };
+  if (at + sum(Object.values(size)) !== buffer.byteLength) return null;
+  const starts = { boxes: 0, runWord: 0, runOffset: 0, runLength: 0, wordLength: 0, wordRtl: 0, folded: 0 };
   for (const key of Object.keys(size) as (keyof typeof size)[]) {
     starts[key] = at;
     at += size[key];
   }
-  let all: string;
-  try {
-    all = new TextDecoder('utf-8', { fatal: true }).decode(new Uint8Array(buffer, at, header.foldedBytes));
-  } catch {
-    return null;
-  }
-  if (all.length !== totalChars) return null;
-  const runWord = new Int32Array(buffer, starts.runWord, totalRuns);
-  const runOffset = new Uint16Array(buffer, starts.runOffset, totalRuns);
-  const runLength = new Uint16Array(buffer, starts.runLength, totalRuns);
-  let char = 0;
-  let run = 0;
-  let word = 0;
-  const texts: PageText[] = [];
-  for (let page = 0; page < header.numPages; page++) {
+  const firsts = (counts: readonly number[]) => {
+    let total = 0;
+    return counts.map((n) => (total += n) - n);
+  };
+  const firstChar = firsts(header.chars);
+  const firstRun = firsts(header.runs);
+  const firstWord = firsts(header.words);
+  const runWord = new Int32Array(buffer, starts.runWord, sum(header.runs));
+  const runOffset = new Uint16Array(buffer, starts.runOffset, runWord.length);
+  const runLength = new Uint16Array(buffer, starts.runLength, runWord.length);
+  const utf16 = new TextDecoder('utf-16le', { fatal: true });
+  return (page) => {
     const chars = header.chars[page] ?? 0;
     const words = header.words[page] ?? 0;
+    const char = firstChar[page] ?? 0;
+    const word = firstWord[page] ?? 0;
     const wordOfChar = new Int32Array(chars);
     const offsetOfChar = new Uint16Array(chars);
     let filled = 0;
-    for (const end = run + (header.runs[page] ?? 0); run < end; run++) {
+    for (let run = firstRun[page] ?? 0, end = run + (header.runs[page] ?? 0); run < end; run++) {
       const length = runLength[run] ?? 0;
       const w = runWord[run] ?? -1;
       const first = runOffset[run] ?? 0;
@@ -197,16 +192,32 @@ export function decodeShippedTexts(buffer: ArrayBuffer, header: ShippedTextsHead
       filled += length;
     }
     if (filled !== chars) return null;
-    texts.push({
-      folded: all.slice(char, char + chars),
+    let folded: string;
+    try {
+      folded = utf16.decode(new Uint8Array(buffer, starts.folded + char * 2, chars * 2));
+    } catch {
+      return null;
+    }
+    return {
+      folded,
       wordOfChar,
       offsetOfChar,
       wordBoxes: new Float32Array(buffer, starts.boxes + word * 16, words * 4).slice(),
       wordLength: new Uint16Array(buffer, starts.wordLength + word * 2, words).slice(),
       wordRtl: new Uint8Array(buffer, starts.wordRtl + word, words).slice(),
-    });
-    char += chars;
-    word += words;
+    };
+  };
+}
+
+/** Every page's text from a shipped texts file, at once; null when the file is damaged. */
+export function decodeShippedTexts(buffer: ArrayBuffer, header: ShippedTextsHeader): PageText[] | null {
+  const read = shippedPageReader(buffer, header);
+  if (!read) return null;
+  const texts: PageText[] = [];
+  for (let page = 0; page < header.numPages; page++) {
+    const text = read(page);
+    if (!text) return null;
+    texts.push(text);
   }
   return texts;
 }

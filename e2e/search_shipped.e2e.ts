@@ -1,0 +1,71 @@
+import { expect, test, type Page } from '@playwright/test';
+import { indicator, openHome, openViewer, pagesRegion, toolbar } from './viewer_support';
+
+// Requests must reach the network (and the tests' routes), not an offline copy.
+test.use({ serviceWorkers: 'block' });
+
+const shippedTexts = '**/assets/pdf/one.texts.bin';
+// «مثال 3-2» in the booklet's own text: the pages of its hits, a page once per hit on it.
+const hitPages = [31, 37, 37, 38, 38, 39, 39];
+
+const field = (page: Page) => page.getByRole('textbox', { name: 'ابحث في الملزمة...' });
+const nextHit = (page: Page) => page.getByRole('button', { name: 'النتيجة التالية' });
+const shownPage = async (page: Page) => Number((await toolbar(page).getByRole('button', { name: /^\d+ \/ 142$/ }).textContent())?.split(' / ')[0]);
+
+/** Records of page texts the app stored in the browser after extracting them itself. */
+const storedRecords = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const open = indexedDB.open('booklet-page-texts');
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('texts')) return resolve(0);
+          const count = db.transaction('texts').objectStore('texts').count();
+          count.onsuccess = () => resolve(count.result);
+        };
+      }),
+  );
+
+async function expectCurrentHitOn(page: Page, pageNumber: number): Promise<void> {
+  await expect.poll(() => shownPage(page), { timeout: 10_000 }).toBe(pageNumber);
+  const onPage = pagesRegion(page).getByRole('region', { name: `Page ${pageNumber}`, exact: true }).locator('[data-current="true"]');
+  await expect(onPage.first()).toBeVisible();
+}
+
+/** Opens the booklet, searches at once, and steps through every hit back to the first: the count is exact. */
+async function searchRightAfterOpening(page: Page): Promise<void> {
+  await openViewer(page);
+  await expect(indicator(page, '1 / 142')).toBeVisible();
+  await page.getByRole('button', { name: 'بحث في الملزمة' }).tap();
+  await field(page).fill('مثال 3-2');
+  await field(page).press('Enter');
+  await expect(field(page).locator('..').getByRole('progressbar')).toHaveCount(0, { timeout: 60_000 });
+  await expect(page.getByText('لم يتم العثور على نتائج')).toHaveCount(0);
+  await expectCurrentHitOn(page, hitPages[0] ?? 0);
+  for (const expected of [...hitPages.slice(1), hitPages[0] ?? 0]) {
+    await nextHit(page).tap();
+    await expectCurrentHitOn(page, expected);
+  }
+}
+
+test('the texts shipped with the booklet answer the first search, with nothing left to extract', async ({ page }) => {
+  const shipped = page.waitForResponse(shippedTexts);
+  await openHome(page);
+  await searchRightAfterOpening(page);
+  expect((await shipped).ok()).toBe(true);
+  // Texts the app extracted itself would have been stored by now, once complete.
+  expect(await storedRecords(page)).toBe(0);
+});
+
+test('without the shipped texts the first search still finds every hit, by extraction', async ({ page }) => {
+  let refused = 0;
+  await page.route(shippedTexts, (route) => {
+    refused += 1;
+    return route.abort();
+  });
+  await openHome(page);
+  await searchRightAfterOpening(page);
+  expect(refused).toBeGreaterThan(0);
+  await expect.poll(() => storedRecords(page)).toBeGreaterThan(0);
+});
