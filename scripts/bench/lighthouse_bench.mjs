@@ -24,6 +24,8 @@ function summarizeStep(lhr) {
     accessibility: score('accessibility'),
     bestPractices: score('best-practices'),
     lcp: metric('largest-contentful-paint'),
+    // Which paint that is: on home's navigation the splash's title and home's logo come close in size.
+    lcpElement: lhr.audits['lcp-breakdown-insight']?.details?.items?.find((item) => item.type === 'node')?.snippet ?? null,
     tbt: metric('total-blocking-time'),
     cls: metric('cumulative-layout-shift'),
     failing,
