@@ -3,7 +3,9 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 import type { AssetBundle } from '../platform/asset_bundle';
+import { addPostFrameCallback } from '../ui/after_first_frame';
 import { useEmitter } from '../ui/emitter';
+import { alwaysShown, type ShownSignal } from '../ui/shown_signal';
 import type { UrlLauncher } from '../platform/url_launcher';
 import { DocumentLife } from './document_life';
 import { useGestureArea } from './gesture_area';
@@ -34,6 +36,12 @@ export interface PdfViewerProps {
   onDocumentLoaded(doc: PdfDocumentInfo): void;
   onPageChanged(page: number): void;
   onDocumentLoadFailed(error: unknown): void;
+  /**
+   * Whether the component is in front of the reader. Until it is (a screen built ahead), it
+   * loads and draws the document but reports no page changes, extracts no text and asks for
+   * no password.
+   */
+  shown?: ShownSignal;
 }
 
 /** A number that changes only when the source's content does, so rebuilds never reload. */
@@ -52,7 +60,7 @@ const documentBackground = '#EEEEEE';
 
 /** Its props hold still while the screen around it rebuilds, so it is skipped then. */
 export const PdfViewer = memo(function PdfViewer(props: PdfViewerProps) {
-  const { controller, handle, settings } = props;
+  const { controller, handle, settings, shown = alwaysShown } = props;
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
@@ -67,6 +75,7 @@ export const PdfViewer = memo(function PdfViewer(props: PdfViewerProps) {
   const [outline, setOutline] = useState<OutlineEntry[] | null>(null);
   const outlineOpenRef = useRef(false);
   const settingsRef = useRef(settings);
+  const shownRef = useRef(shown);
 
   useEffect(() => {
     const host = hostRef.current;
@@ -99,6 +108,8 @@ export const PdfViewer = memo(function PdfViewer(props: PdfViewerProps) {
     container.setAttribute('aria-busy', 'true');
     let prepared: PreparedDocument | null = null;
     let bytes: Uint8Array | null = null;
+    let stopWaitingToShow: (() => void) | null = null;
+    let ended = false;
     void life.run<PDFDocumentProxy>({
       prepare: async () => {
         const loading = loadPdfEngine();
@@ -132,10 +143,18 @@ export const PdfViewer = memo(function PdfViewer(props: PdfViewerProps) {
           container = view.container;
           containerRef.current = container;
           live = view.session;
-          live.adopt(events);
         } else if (engine) {
-          live = ViewerSession.onPdfjs(engine, container, opened, settingsRef.current, events, browserIdleScheduler);
+          live = ViewerSession.onPdfjs(engine, container, opened, settingsRef.current, null, browserIdleScheduler);
         }
+        const session = live;
+        // Reports and text extraction begin once the pages are in front of the reader, after
+        // the frame that first shows them: the opening tap only has to reveal them.
+        if (session)
+          stopWaitingToShow = shownRef.current.whenShown(() =>
+            addPostFrameCallback(() => {
+              if (!ended) session.adopt(events);
+            }),
+          );
         setSession(live);
       },
       abandon: () => {
@@ -144,6 +163,8 @@ export const PdfViewer = memo(function PdfViewer(props: PdfViewerProps) {
       },
     });
     return () => {
+      ended = true;
+      stopWaitingToShow?.();
       life.dispose();
       pending?.cancel();
       live?.destroy();
@@ -214,7 +235,7 @@ export const PdfViewer = memo(function PdfViewer(props: PdfViewerProps) {
     // laid over the component (night mode) darkens them with the pages.
     <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', isolation: 'isolate', bgcolor: documentBackground }}>
       <div ref={hostRef} style={{ position: 'absolute', inset: 0 }} />
-      {life && <DocumentStatus life={life} />}
+      {life && <DocumentStatus life={life} shown={shown} />}
       {link !== null && (
         <LinkDialog
           url={link}
@@ -239,14 +260,16 @@ export const PdfViewer = memo(function PdfViewer(props: PdfViewerProps) {
 });
 
 /** The loading spinner while the document opens, and the password prompt when it asks for one. */
-function DocumentStatus({ life }: { life: DocumentLife }) {
+function DocumentStatus({ life, shown }: { life: DocumentLife; shown: ShownSignal }) {
   const state = useEmitter(life.events, 'change', () => life.state);
+  // A prompt takes the focus and lies over the screen: not before the screen is in front.
+  const isShown = useEmitter(shown.events, 'change', shown.getShown);
   if (state.phase === 'opening')
     return (
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
         <CircularProgress disableShrink aria-label="جاري تحميل الملزمة" />
       </Box>
     );
-  if (state.phase === 'password') return <PasswordDialog key={state.reason} reason={state.reason} onAnswer={(p) => life.answerPassword(p)} />;
+  if (state.phase === 'password' && isShown) return <PasswordDialog key={state.reason} reason={state.reason} onAnswer={(p) => life.answerPassword(p)} />;
   return null;
 }

@@ -20,7 +20,7 @@ import { HomeAppBar } from './home_app_bar';
 import { ActionCard, BookletCard } from './home_cards';
 import { HomeScreenState, type InterstitialTrigger } from './home_screen_state';
 import { LazyPdfViewerScreen, loadPdfViewerScreen } from './pdf_viewer_screen_loader';
-import { PdfViewerWarmUp } from './pdf_viewer_warm_up';
+import { RippleWarmUp } from './ripple_warm_up';
 import { buildDrawer, drawerBackground } from './widgets/drawer';
 
 const amber = '#FFC107';
@@ -48,6 +48,7 @@ export function HomeScreen({ interstitials, bannerAds: givenBannerAds }: HomeScr
         bannerAds,
         windowWidth: () => window.innerWidth,
         warmUpViewer,
+        whenIdle: (task) => runWhenIdle(task, warmUpTimeoutMs),
       }),
   );
   // Only the drawer's state: a page pushed above home (the viewer) must not rebuild it.
@@ -74,7 +75,7 @@ export function HomeScreen({ interstitials, bannerAds: givenBannerAds }: HomeScr
       >
         {buildDrawer()}
       </Drawer>
-      <PdfViewerWarmUp />
+      <RippleWarmUp />
     </>
   );
 }

@@ -313,3 +313,74 @@ describe('exit confirmation', () => {
     expect(navigator.entries.some((e) => e.kind === 'dialog')).toBe(false);
   });
 });
+
+describe('the viewer built ahead', () => {
+  /** Home whose idle tasks wait in a list, run by the test. */
+  async function idleHome() {
+    const idle: (() => void)[] = [];
+    const home = makeHome({ whenIdle: (task) => idle.push(task) });
+    home.state.attach();
+    await flush();
+    home.frameCallbacks.forEach((callback) => callback());
+    const runIdle = () => idle.splice(0).forEach((task) => task());
+    return { ...home, idle, runIdle };
+  }
+
+  it('is built off the stack once home idles with the bytes cached; the tap pushes that very page and asks for an ad', async () => {
+    const { state, navigator, runIdle, viewerArgs, adRequests } = await idleHome();
+    runIdle();
+    const [ahead] = navigator.getPrepared();
+    if (!ahead) throw new Error('no viewer built ahead');
+    expect(navigator.pages).toHaveLength(1);
+    void ahead.route.build();
+    expect(viewerArgs[0]?.pdfBytes).toBe(HomeScreenState._pdfCache.get(bookletPath));
+    await state._openPdf();
+    expect(navigator.pages.map((p) => p.id)).toEqual([navigator.pages[0]?.id, ahead.id]);
+    expect(navigator.pages[1]?.route).toBe(ahead.route);
+    expect(navigator.getPrepared()).toEqual([]);
+    expect(adRequests).toEqual([1]);
+  });
+
+  it('is built again once home is back on top, for the next opening', async () => {
+    const { state, navigator, runIdle, idle } = await idleHome();
+    runIdle();
+    await state._openPdf();
+    runIdle();
+    expect(navigator.getPrepared()).toEqual([]);
+    navigator.pop();
+    expect(idle).toHaveLength(1);
+    runIdle();
+    const [again] = navigator.getPrepared();
+    await state._openPdf();
+    expect(navigator.pages.at(-1)?.id).toBe(again?.id);
+  });
+
+  it('is not built while the preload has stored nothing; the tap then builds the page at once', async () => {
+    const idle: (() => void)[] = [];
+    const { state, platform, navigator, frameCallbacks } = makeHome({ whenIdle: (task) => idle.push(task) });
+    platform.assets.files.clear();
+    await expect(state._preloadPdfs()).rejects.toThrow('Unable to load asset');
+    // The preload that insertion starts never answers.
+    platform.assets.hold();
+    state.attach();
+    await flush();
+    frameCallbacks.forEach((callback) => callback());
+    idle.splice(0).forEach((task) => task());
+    expect(navigator.getPrepared()).toEqual([]);
+    await state._openPdf();
+    expect(navigator.pages).toHaveLength(2);
+  });
+
+  it('is not built when the viewer opened before home idled, and goes when home goes', async () => {
+    const { state, navigator, runIdle, idle } = await idleHome();
+    await state._openPdf();
+    runIdle();
+    expect(navigator.getPrepared()).toEqual([]);
+    navigator.pop();
+    runIdle();
+    expect(navigator.getPrepared()).toHaveLength(1);
+    state.detach();
+    expect(navigator.getPrepared()).toEqual([]);
+    expect(idle).toEqual([]);
+  });
+});

@@ -4,7 +4,7 @@ import { logText } from '../platform/console_log';
 import type { Platform } from '../platform/platform';
 import { BannerSlot, loadAdaptiveBannerAd, type BannerAds } from '../services/banner_loader';
 import { applicationId, bookletAssetPath, bookletTitle, storeListingPrefix } from '../settings';
-import type { Navigator } from '../ui/navigator';
+import type { Navigator, PageRoute, PreparedPage } from '../ui/navigator';
 import { ScreenState } from '../ui/screen_state';
 import { ExitDialog, exitDialogTitle, type ExitChoice } from './home_exit_dialog';
 
@@ -38,6 +38,11 @@ export interface HomeScreenDeps {
    * once they are cached); called again when the bytes arrive. Without it the viewer loads on the tap.
    */
   readonly warmUpViewer?: (bookletBytes: Uint8Array | null) => void;
+  /**
+   * Runs a task when the main thread is idle. With it, home builds the viewer's page ahead, out
+   * of sight, once the bytes are cached, so that the tap only has to reveal it.
+   */
+  readonly whenIdle?: (task: () => void) => void;
 }
 
 export type HomeMenuValue = 'rate' | 'share';
@@ -55,6 +60,10 @@ export class HomeScreenState extends ScreenState {
 
   #releaseBackGuard: (() => void) | null = null;
   #warmUpStarted = false;
+  /** The viewer page built ahead for the next opening, while it is still off the stack. */
+  #viewerAhead: PreparedPage | null = null;
+  #viewerAheadAsked = false;
+  #stopWatchingStack: (() => void) | null = null;
   /** Closes the open overflow menu; the menu, like a route above home, takes a back action first. */
   #closeMenu: (() => void) | null = null;
 
@@ -78,9 +87,14 @@ export class HomeScreenState extends ScreenState {
         else void this._onWillPop();
       },
     });
+    // Back on top after the viewer closed: the next opening gets a page built ahead again.
+    this.#stopWatchingStack = this.deps.navigator.events.on('change', () => this.#askForViewerAhead());
   }
 
   protected override dispose(): void {
+    this.#stopWatchingStack?.();
+    if (this.#viewerAhead) this.deps.navigator.dropPrepared(this.#viewerAhead);
+    this.#viewerAhead = null;
     this.#releaseBackGuard?.();
     this._bannerSlot.dispose();
   }
@@ -127,13 +141,33 @@ export class HomeScreenState extends ScreenState {
 
   #warmUpWithCache(): void {
     // Only while home is on top: a viewer already open reads the document on its own.
-    if (!this.#warmUpStarted || !this.mounted || this.deps.navigator.pages.at(-1)?.id !== this.deps.pageId) return;
+    if (!this.#warmUpStarted || !this.#onTop) return;
     this.deps.warmUpViewer?.(HomeScreenState._pdfCache.get(bookletAssetPath) ?? null);
+    this.#askForViewerAhead();
   }
 
-  async _openPdf(): Promise<void> {
-    if (!this.mounted) return;
-    void this.deps.navigator.push({
+  get #onTop(): boolean {
+    return this.mounted && this.deps.navigator.isTopPage(this.deps.pageId);
+  }
+
+  #hasViewerAhead(): boolean {
+    return this.#viewerAhead !== null && this.deps.navigator.isPrepared(this.#viewerAhead);
+  }
+
+  #askForViewerAhead(): void {
+    const { whenIdle } = this.deps;
+    if (!whenIdle || this.#viewerAheadAsked || !this.#warmUpStarted || !this.#onTop || this.#hasViewerAhead()) return;
+    if (!HomeScreenState._pdfCache.has(bookletAssetPath)) return;
+    this.#viewerAheadAsked = true;
+    whenIdle(() => {
+      // Looked at again: the viewer may have opened, or home gone, in the meantime.
+      if (this.#onTop && !this.#hasViewerAhead()) this.#viewerAhead = this.deps.navigator.prepare(this.#viewerRoute(), this.deps.pageId);
+      this.#viewerAheadAsked = false;
+    });
+  }
+
+  #viewerRoute(): PageRoute {
+    return {
       // Read when the page is built, so bytes stored after the tap still count.
       build: () =>
         this.deps.viewerPage({
@@ -141,7 +175,16 @@ export class HomeScreenState extends ScreenState {
           title: bookletTitle,
           pdfBytes: HomeScreenState._pdfCache.get(bookletAssetPath) ?? null,
         }),
-    });
+    };
+  }
+
+  async _openPdf(): Promise<void> {
+    if (!this.mounted) return;
+    const ahead = this.#viewerAhead;
+    this.#viewerAhead = null;
+    // The page built ahead holds the same arguments a page built now would get.
+    const pushed = ahead ? this.deps.navigator.pushPrepared(ahead) : null;
+    void (pushed ?? this.deps.navigator.push(this.#viewerRoute()));
     void this.deps.interstitials.showInterstitialAdIfReady();
   }
 

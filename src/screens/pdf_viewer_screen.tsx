@@ -15,11 +15,10 @@ import SearchOff from '@mui/icons-material/SearchOff';
 import WbSunnyOutlined from '@mui/icons-material/WbSunnyOutlined';
 import { PdfGestureArea, PdfViewer, PdfViewerController, PdfViewerHandle, defaultViewerSettings, type PdfSource } from '../pdf';
 import type { BannerAds } from '../services/banner_loader';
-import { useBuildContext } from '../ui/build_context';
+import { useBuildContext, useRouteShown } from '../ui/build_context';
 import type { Navigator } from '../ui/navigator';
 import { usePlatform } from '../ui/platform_context';
 import { useScreenState } from '../ui/screen_state';
-import { TextEditingController } from '../ui/text_editing_controller';
 import { brandColor, greys } from '../ui/theme';
 import { openJumpToPageDialog } from './jump_to_page_dialog';
 import { PdfScrollHead } from './pdf_scroll_head';
@@ -65,6 +64,9 @@ export function PdfViewerScreen({ pdfPath, title, pdfBytes, bannerAds: givenBann
         openJumpToPageDialog: (request) => openJumpToPageDialog(context.navigator, request),
       }),
   );
+  // Built ahead out of sight, the screen arrives (banner, back guard) only when it is pushed.
+  const shown = useRouteShown();
+  useLayoutEffect(() => shown.whenShown(() => state._insert()), [shown, state]);
   // One source object for the screen's life: the component never reloads the same document.
   const source = useMemo<PdfSource>(() => (pdfBytes ? { kind: 'bytes', bytes: pdfBytes } : { kind: 'asset', path: pdfPath }), [pdfBytes, pdfPath]);
   // React's ids carry characters that a CSS url() reference would need escaped.
@@ -99,11 +101,12 @@ export function PdfViewerScreen({ pdfPath, title, pdfBytes, bannerAds: givenBann
             onDocumentLoaded={onDocumentLoaded}
             onPageChanged={onPageChanged}
             onDocumentLoadFailed={onDocumentLoadFailed}
+            shown={shown}
           />
         </Box>
       </>
     ),
-    [filterId, isNightMode, source, controller, handle, assets, urlLauncher, onDocumentLoaded, onPageChanged, onDocumentLoadFailed],
+    [filterId, isNightMode, source, controller, handle, assets, urlLauncher, onDocumentLoaded, onPageChanged, onDocumentLoadFailed, shown],
   );
   const readingProgress = useMemo(() => (totalPages > 0 ? <ReadingProgress page={currentPage} totalPages={totalPages} /> : null), [currentPage, totalPages]);
 
@@ -172,40 +175,6 @@ export function PdfViewerScreen({ pdfPath, title, pdfBytes, bannerAds: givenBann
 const screenSx = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: greys[200] } as const;
 const bodySx = { flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' } as const;
 const documentLayerSx = (filter: string) => ({ position: 'absolute', inset: 0, filter }) as const;
-const noAction = () => undefined;
-const noToolbarActions: ToolbarActions = {
-  zoomOut: noAction,
-  zoomIn: noAction,
-  normalSize: noAction,
-  firstPage: null,
-  previousPage: noAction,
-  pageIndicator: noAction,
-  nextPage: noAction,
-  lastPage: noAction,
-};
-
-/**
- * The screen's bars and page handle as the viewer first shows them, wired to nothing. Built once
- * out of sight while home idles, so that the tap that opens the viewer finds their styles in the
- * page and their code warm instead of paying for both in the frames that open the viewer.
- */
-export function PdfViewerChromeWarmUp({ title, navigator }: { title: string; navigator: Navigator }) {
-  const body = useRef<HTMLDivElement>(null);
-  const [searchText] = useState(() => new TextEditingController());
-  return (
-    <Box sx={screenSx}>
-      <ViewerAppBar title={title} navigator={navigator} isSearchOpen={false} isNightMode={false} onToggleSearch={noAction} onToggleNightMode={noAction} onOpenOutline={noAction} />
-      <SearchBar open={false} textController={searchText} isSearching={false} hasHits={false} onSubmit={noAction} onPreviousHit={noAction} onNextHit={noAction} onClose={noAction} />
-      <ViewerToolbar actions={noToolbarActions} indicatorText="1 / 2" />
-      <ReadingProgress page={1} totalPages={2} />
-      <Box ref={body} sx={bodySx}>
-        <Box sx={documentLayerSx('none')} />
-        <PdfScrollHead page={1} totalPages={2} height={600} body={body} onDragStart={noAction} onDragUpdate={noAction} onDragEnd={noAction} onDragCancel={noAction} />
-      </Box>
-    </Box>
-  );
-}
-
 function ReadingProgress({ page, totalPages }: { page: number; totalPages: number }) {
   return (
     <LinearProgress

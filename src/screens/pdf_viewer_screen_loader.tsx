@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import { logText } from '../platform/console_log';
 import { usePlatform } from '../ui/platform_context';
@@ -12,7 +12,7 @@ let loaded: ViewerScreen | null = null;
 let loading: Promise<typeof ViewerModule> | null = null;
 
 /** The viewer's code (with the PDF component's), kept out of the first bundle; fetched once. */
-export function loadPdfViewerModule(): Promise<typeof ViewerModule> {
+function loadPdfViewerModule(): Promise<typeof ViewerModule> {
   loading ??= import('./pdf_viewer_screen').then(
     (module) => {
       loaded = module.PdfViewerScreen;
@@ -41,7 +41,8 @@ export function LazyPdfViewerScreen(props: PdfViewerScreenProps) {
     if (Screen) return;
     let live = true;
     loadPdfViewerScreen().then(
-      (screen) => live && setScreen(() => screen),
+      // In slices: a screen built ahead out of sight must leave the screen in front responsive.
+      (screen) => live && startTransition(() => setScreen(() => screen)),
       (error: unknown) => log.log(`Failed to load the viewer: ${logText(error)}`),
     );
     return () => {

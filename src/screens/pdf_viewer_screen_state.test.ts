@@ -5,7 +5,7 @@ import { FakeLog } from '../../tests/fakes/fake_log';
 import { Navigator } from '../ui/navigator';
 import { PdfViewerScreenState, noResultsText, type JumpToPageRequest, type ToolbarActions } from './pdf_viewer_screen_state';
 
-function makeViewer(options: FakePdfViewerControllerOptions & { withAds?: boolean } = {}) {
+function makeViewer(options: FakePdfViewerControllerOptions & { withAds?: boolean; inserted?: boolean } = {}) {
   const events = options.events ?? [];
   const controller = new FakePdfViewerController({ ...options, events });
   const snacks: string[] = [];
@@ -41,6 +41,7 @@ function makeViewer(options: FakePdfViewerControllerOptions & { withAds?: boolea
   let rebuilds = 0;
   state.events.on('change', () => (rebuilds += 1));
   state.attach();
+  if (options.inserted !== false) state._insert();
   return { state, controller, snacks, dialogs, outlineOpens, outline, navigator, ads, events, rebuilds: () => rebuilds };
 }
 
@@ -374,6 +375,18 @@ describe('back action', () => {
     navigator.handleBack();
     expect(outline.open).toBe(true);
     expect(routes(navigator)).toEqual(['/home']);
+  });
+});
+
+describe('built ahead of its push', () => {
+  it('shows its document before insertion, but asks for a banner only once inserted, and once', () => {
+    const { state, ads } = makeViewer({ inserted: false, pageCount: 100 });
+    state._onDocumentLoaded({ pageCount: 100 });
+    expect(state._pageIndicatorText).toBe('1 / 100');
+    expect(ads.banners).toHaveLength(0);
+    state._insert();
+    state._insert();
+    expect(ads.banners).toHaveLength(1);
   });
 });
 

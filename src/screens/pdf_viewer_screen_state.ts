@@ -78,6 +78,7 @@ export class PdfViewerScreenState<C extends ViewerController = ViewerController,
 
   #pendingSearch: PendingSearch | null = null;
   #releaseBackGuard: (() => void) | null = null;
+  #inserted = false;
 
   constructor(private readonly deps: PdfViewerScreenDeps<C, H>) {
     super();
@@ -93,7 +94,14 @@ export class PdfViewerScreenState<C extends ViewerController = ViewerController,
     return this._bannerSlot.isLoaded;
   }
 
-  protected override initState(): void {
+  /**
+   * The insertion step, once the screen is on the navigation stack: at once for a screen pushed
+   * as it is built, at the push for one built ahead out of sight (which so far loaded its
+   * document and nothing else: no banner, no back guard).
+   */
+  _insert(): void {
+    if (!this.mounted || this.#inserted) return;
+    this.#inserted = true;
     this._loadBannerAd();
     // The outline view lies over the document like a route of its own: a back action closes it first.
     const { navigator, pageId } = this.deps;

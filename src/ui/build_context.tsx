@@ -1,5 +1,6 @@
-import { createContext, useContext, useLayoutEffect, useMemo, useRef } from 'react';
+import { createContext, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Navigator } from './navigator';
+import { ShownSignal } from './shown_signal';
 import type { SnackMessenger } from './snack_messenger';
 
 /** What a page and everything built inside it can reach. */
@@ -45,4 +46,25 @@ export function useBuildContext(): BuildContext {
     }),
     [scope],
   );
+}
+
+/**
+ * Whether this route is on the navigation stack yet. A page built ahead of its push is in the
+ * tree but not on the stack: what belongs to its arrival (its back guard, its ads, its reports)
+ * waits for the signal.
+ */
+export function useRouteShown(): ShownSignal {
+  const { navigator, pageId } = useRouteScope();
+  const [signal] = useState(() => new ShownSignal(navigator.isAlive(pageId)));
+  useLayoutEffect(() => {
+    if (signal.shown) return;
+    const check = () => {
+      if (navigator.isAlive(pageId)) signal.show();
+    };
+    const stop = navigator.events.on('change', check);
+    // Pushed between the build and this effect.
+    check();
+    return stop;
+  }, [navigator, pageId, signal]);
+  return signal;
 }

@@ -46,6 +46,11 @@ export interface DrawerEntry extends EntryBase {
 }
 export type NavigatorEntry = PageEntry | DialogEntry | DrawerEntry;
 
+/** A page built ahead of its push; `pushPrepared` puts this very page, already built, on the stack. */
+export interface PreparedPage {
+  readonly id: number;
+}
+
 /**
  * One stack for pages, the open drawer and dialogs, so that a back action
  * always reaches the topmost of them, as on a phone. The last page is never
@@ -57,6 +62,10 @@ export class Navigator {
   /** The app's one gate for taps on controls that open or close something: the first tap of a burst acts. */
   readonly openings = new OncePerBurst();
   #entries: readonly NavigatorEntry[] = [];
+  /** Pages built ahead, off the stack: out of sight, unreachable, not yet inserted. */
+  #prepared: readonly PageEntry[] = [];
+  /** The page each prepared page was built for: it goes when that page does. */
+  readonly #preparedFor = new Map<number, number>();
   #nextId = 1;
   readonly #guards = new Map<number, BackGuard>();
 
@@ -76,12 +85,45 @@ export class Navigator {
 
   readonly getEntries = (): readonly NavigatorEntry[] => this.#entries;
 
+  readonly getPrepared = (): readonly PageEntry[] => this.#prepared;
+
   push<T = unknown>(route: PageRoute): Promise<T | undefined> {
-    return this.#add<T>((id, settle) => ({ kind: 'page', id, settle, route }));
+    return this.#add<T>((settle, id) => ({ kind: 'page', id, settle, route }));
   }
 
   pushNamed<T = unknown>(name: string): Promise<T | undefined> {
     return this.push<T>({ name, build: this.#namedBuilder(name) });
+  }
+
+  /**
+   * Builds a page ahead of its push, for the page `ownerId` (which must be on the stack), and
+   * keeps it off the stack until `pushPrepared`; it is dropped with its owner.
+   */
+  prepare(route: PageRoute, ownerId: number): PreparedPage | null {
+    if (!this.pages.some((p) => p.id === ownerId)) return null;
+    const entry: PageEntry = { kind: 'page', id: this.#nextId++, settle: () => undefined, route };
+    this.#prepared = [...this.#prepared, entry];
+    this.#preparedFor.set(entry.id, ownerId);
+    this.#notify();
+    return { id: entry.id };
+  }
+
+  isPrepared(page: PreparedPage): boolean {
+    return this.#prepared.some((e) => e.id === page.id);
+  }
+
+  /** Pushes a prepared page as it was built; null when it is no longer prepared (dropped or pushed). */
+  pushPrepared<T = unknown>(page: PreparedPage): Promise<T | undefined> | null {
+    const entry = this.#prepared.find((e) => e.id === page.id);
+    if (!entry) return null;
+    this.#forgetPrepared([entry.id]);
+    return this.#add<T>((settle) => ({ kind: 'page', id: entry.id, settle, route: entry.route }));
+  }
+
+  dropPrepared(page: PreparedPage): void {
+    if (!this.isPrepared(page)) return;
+    this.#forgetPrepared([page.id]);
+    this.#notify();
   }
 
   /** Replaces the topmost page by a named route; the old page is gone for good. */
@@ -94,6 +136,7 @@ export class Navigator {
     this.#entries = [...kept, entry];
     if (top) {
       this.#guards.delete(top.id);
+      this.#forgetPreparedFor([top.id]);
       top.settle(undefined);
     }
     this.#notify();
@@ -110,7 +153,7 @@ export class Navigator {
   }
 
   showDialog<T = unknown>(build: (close: (value?: T) => void) => ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
-    return this.#add<T>((id, settle) => ({
+    return this.#add<T>((settle, id) => ({
       kind: 'dialog',
       id,
       settle,
@@ -129,7 +172,7 @@ export class Navigator {
 
   openDrawer(pageId: number): void {
     if (this.isDrawerOpen(pageId)) return;
-    void this.#add((id, settle) => ({ kind: 'drawer', id, settle, pageId }));
+    void this.#add((settle, id) => ({ kind: 'drawer', id, settle, pageId }));
   }
 
   isDrawerOpen(pageId: number): boolean {
@@ -184,9 +227,9 @@ export class Navigator {
     return build;
   }
 
-  #add<T>(make: (id: number, settle: (value: unknown) => void) => NavigatorEntry): Promise<T | undefined> {
+  #add<T>(make: (settle: (value: unknown) => void, id: number) => NavigatorEntry): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      const entry = make(this.#nextId++, (value) => resolve(value as T | undefined));
+      const entry = make((value) => resolve(value as T | undefined), this.#nextId++);
       this.#entries = [...this.#entries, entry];
       this.#notify();
     });
@@ -198,11 +241,23 @@ export class Navigator {
     if (index < 0) return;
     const removed = entry.kind === 'page' ? this.#entries.slice(index) : [entry];
     this.#entries = this.#entries.filter((e) => !removed.includes(e));
+    this.#forgetPreparedFor(removed.map((e) => e.id));
     for (const gone of removed) {
       this.#guards.delete(gone.id);
       gone.settle(gone === entry ? value : undefined);
     }
     this.#notify();
+  }
+
+  #forgetPrepared(ids: readonly number[]): void {
+    this.#prepared = this.#prepared.filter((e) => !ids.includes(e.id));
+    for (const id of ids) this.#preparedFor.delete(id);
+  }
+
+  /** Drops the pages prepared for pages that are leaving the stack. */
+  #forgetPreparedFor(ownerIds: readonly number[]): void {
+    const orphans = this.#prepared.filter((e) => ownerIds.includes(this.#preparedFor.get(e.id) ?? -1)).map((e) => e.id);
+    if (orphans.length > 0) this.#forgetPrepared(orphans);
   }
 
   #notify(): void {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 import Dialog from '@mui/material/Dialog';
 import Snackbar from '@mui/material/Snackbar';
 import Box from '@mui/material/Box';
@@ -13,17 +13,23 @@ interface NavigatorViewProps {
   snacks: SnackMessenger;
 }
 
-/** Draws the stack: every page stays mounted (its state survives), only the top one is visible. */
+/**
+ * Draws the stack: every page stays mounted (its state survives), only the top one is visible.
+ * Pages built ahead follow, out of sight, in the place they keep once pushed, so that a push
+ * only reveals what is already built, laid out and drawn.
+ */
 export function NavigatorView({ navigator, snacks }: NavigatorViewProps) {
   const entries = useEmitter(navigator.events, 'change', navigator.getEntries);
+  const prepared = useEmitter(navigator.events, 'change', navigator.getPrepared);
   // The tap gate sees every click, so it knows where each burst of taps began and ended.
   useEffect(() => navigator.openings.watch(document), [navigator]);
   const pages = entries.filter((e): e is PageEntry => e.kind === 'page');
   const topPage = pages.at(-1);
   return (
     <>
-      {pages.map((page) => (
-        <PageLayer key={page.id} page={page} navigator={navigator} snacks={snacks} visible={page === topPage} />
+      {/* One list, so that a pushed page keeps its layer (and everything built in it). */}
+      {[...pages, ...prepared].map((page) => (
+        <PageLayer key={page.id} page={page} navigator={navigator} snacks={snacks} visible={page === topPage} ahead={prepared.includes(page)} />
       ))}
       {entries
         .filter((e): e is DialogEntry => e.kind === 'dialog')
@@ -44,19 +50,42 @@ function pageBelow(entries: readonly { id: number; kind: string }[], entryId: nu
   return pageId;
 }
 
+const layerSx = { position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' } as const;
+const coveredStyle = { visibility: 'hidden' } as const;
+// Transparent rather than hidden: the push then changes one element's opacity instead of
+// restyling the whole page (visibility is inherited, so every element of the page would be
+// styled again in the tap's frame). Inert, it takes no pointer, and aria-hidden no screen reader.
+const aheadStyle = { opacity: 0 } as const;
+
+interface PageLayerProps {
+  page: PageEntry;
+  navigator: Navigator;
+  snacks: SnackMessenger;
+  visible: boolean;
+  /** Built ahead of its push: built in slices that leave the page below responsive. */
+  ahead: boolean;
+}
+
 /**
  * A page arrives in place, opaque, in the frame after the tap: the viewer's page 1 is drawn while
  * home idles, and a fade or slide in would keep it off screen, or faint, for the whole motion.
  */
-function PageLayer({ page, navigator, snacks, visible }: { page: PageEntry; navigator: Navigator; snacks: SnackMessenger; visible: boolean }) {
+function PageLayer({ page, navigator, snacks, visible, ahead }: PageLayerProps) {
   const scope = useMemo<RouteScope>(() => ({ navigator, snacks, entryId: page.id, pageId: page.id }), [navigator, snacks, page.id]);
-  const content = useMemo(() => page.route.build(), [page]);
+  const [builtAhead, setBuiltAhead] = useState(false);
+  useEffect(() => {
+    if (ahead) startTransition(() => setBuiltAhead(true));
+  }, [ahead]);
+  // Kept across the push (same route, same layer): pushing a page built ahead builds nothing again.
+  const build = !ahead || builtAhead;
+  const content = useMemo(() => (build ? page.route.build() : null), [build, page.route]);
   return (
     <RouteScopeContext.Provider value={scope}>
       <Box
         aria-hidden={visible ? undefined : true}
         inert={!visible}
-        sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default', visibility: visible ? 'visible' : 'hidden' }}
+        sx={layerSx}
+        style={ahead ? aheadStyle : visible ? undefined : coveredStyle}
       >
         {content}
       </Box>
