@@ -86,6 +86,8 @@ test.describe('searching the booklet as a student does', () => {
 
 test.describe('the page texts of a cold start', () => {
   test('are stored once extracted, and a reload searches them again', async ({ page }) => {
+    // Without the texts shipped beside the booklet, they are extracted.
+    await page.route('**/*.texts.bin', (route) => route.abort());
     await openBooklet(page);
     await search(page, 'مثال 3-2');
     await expectCurrentHitOn(page, 31);
@@ -96,7 +98,8 @@ test.describe('the page texts of a cold start', () => {
             const open = indexedDB.open('booklet-page-texts');
             open.onsuccess = () => {
               const all = open.result.transaction('texts').objectStore('texts').getAll();
-              all.onsuccess = () => resolve((all.result as unknown[][]).reduce((n, texts) => n + texts.length, 0));
+              // Pages are stored in records of several; the record that says they are complete holds none.
+              all.onsuccess = () => resolve((all.result as unknown[]).reduce<number>((n, record) => n + (Array.isArray(record) ? record.length : 0), 0));
             };
           }),
       );
