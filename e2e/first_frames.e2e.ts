@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 
 interface FrameRecord {
   /** The splash's first frame: its logo drawn, its title and subtitle in their own font. */
@@ -32,6 +33,34 @@ function watchFirstFrames() {
   };
   requestAnimationFrame(frame);
 }
+
+/** The colour on screen at each point, read from a screenshot. */
+async function coloursAt(page: Page, points: readonly (readonly [number, number])[]): Promise<string[]> {
+  const shot = PNG.sync.read(await page.screenshot({ scale: 'css' }));
+  return points.map(([x, y]) => {
+    const at = (y * shot.width + x) * 4;
+    return [...shot.data.subarray(at, at + 3)].map((v) => v.toString(16).padStart(2, '0')).join('');
+  });
+}
+
+test('before the app\'s script has run the screen already shows the splash\'s background, and the splash appears on it without a change of colour', async ({ page }) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/build\/index-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('./', { waitUntil: 'commit' });
+  await page.waitForFunction(() => document.readyState !== 'loading');
+  // Points clear of the splash's group, from top to bottom.
+  const points = [[8, 8], [8, 300], [404, 600], [8, 906]] as const;
+  const beforeScript = await coloursAt(page, points);
+  release();
+  await expect(page.getByRole('main').getByRole('heading', { name: 'ملزمة Zarqelan' })).toBeVisible();
+  expect(await coloursAt(page, points)).toEqual(beforeScript);
+  // A gradient: the bottom is not the top's colour.
+  expect(beforeScript[3]).not.toBe(beforeScript[0]);
+});
 
 test('the splash shows its logo and its own font from its first frame, and so does home after the hand-over', async ({ page }) => {
   await page.addInitScript(watchFirstFrames);
