@@ -82,22 +82,36 @@ export function largeRows(r) {
   return rows;
 }
 
+const gpuCacheNote =
+  "Chromium's decoded-image cache (GPU process, transfer cache): each page canvas shown is uploaded once, at the scale it is drawn on screen (about 1.6 MB a page here), and kept after the page is dropped, up to the cache's budget (256 MB on a desktop with 4 GB or more, as here; 128 MB on Android; 32 MB on low-end devices), then flat; a critical memory-pressure signal empties it (rows below). GPU page canvases (pdf.js enableHWA) keep it flat but cost long tasks while dragging the page handle.";
+
 export function memoryRows(r) {
   const rows = [];
+  const first = ['after page 1', (x) => x.afterFirst];
+  const warm = ['after 20 pages', (x) => x.afterWarm];
+  const all = ['after every page', (x) => x.afterAll];
   const kinds = [
-    ['whole app, all processes (PSS)', (m) => m.total],
-    ['main JS heap', (m) => m.mainHeap],
-    ['JS heap of all workers', (m) => m.workerHeap],
+    { label: 'whole app, all processes (PSS)', short: 'whole app', get: (m) => m.total, moments: [first, warm, all] },
+    { label: 'GPU process (PSS, part of the whole app)', short: 'GPU process', get: (m) => m.gpu, moments: [first, warm, all], note: gpuCacheNote },
+    { label: 'renderers, the page and its workers (PSS, part of the whole app)', short: 'renderers', get: (m) => m.renderer, moments: [first, warm, all] },
+    { label: 'main JS heap', short: 'main JS heap', get: (m) => m.mainHeap, moments: [first, all] },
+    { label: 'JS heap of all workers', short: "workers' JS heap", get: (m) => m.workerHeap, moments: [first, all] },
   ];
-  for (const [label, get] of kinds) {
-    const judged = label.startsWith('whole app');
-    rows.push(row({ name: `508 pages: ${label} after page 1`, pass: '1×', unit: 'MB', ours: pick(r.app, (x) => get(x.afterFirst)), bare: pick(r.bare, (x) => get(x.afterFirst)) }));
-    rows.push(row({ name: `508 pages: ${label} after every page`, pass: '1×', unit: 'MB', ours: pick(r.app, (x) => get(x.afterAll)), bare: pick(r.bare, (x) => get(x.afterAll)) }));
+  for (const { label, short, get, moments, note = '' } of kinds) {
+    for (const [moment, at] of moments) {
+      rows.push(row({ name: `508 pages: ${label} ${moment}`, pass: '1×', unit: 'MB', ours: pick(r.app, (x) => get(at(x))), bare: pick(r.bare, (x) => get(at(x))) }));
+    }
     const growth = (x) => (get(x.afterFirst) ? get(x.afterAll) / get(x.afterFirst) : null);
     const g = pick(r.app, growth);
-    const spec = { name: '  growth (every page / page 1)', pass: '1×', unit: '×', ours: g, bare: pick(r.bare, growth) };
-    rows.push(judged ? budgetRow({ ...spec, budget: '≤ 1.1×', met: g !== null && g.max <= 1.1 }, 'memory') : row(spec));
+    const spec = { name: `  growth, ${short} (every page / page 1)`, pass: '1×', unit: '×', ours: g, bare: pick(r.bare, growth), note };
+    rows.push(short === 'whole app' ? budgetRow({ ...spec, budget: '≤ 1.1×', met: g !== null && g.max <= 1.1 }, 'memory') : row(spec));
   }
+  // Beside the judged rows, never instead of them: what Chromium gives back when the system runs short.
+  const relieved = (x) => x.afterPressure?.total;
+  rows.push(row({ name: '508 pages: whole app after every page and then a critical memory-pressure signal', pass: '1×', unit: 'MB', ours: pick(r.app, relieved), bare: pick(r.bare, relieved) }));
+  rows.push(row({ name: '  GPU process (part of it)', pass: '1×', unit: 'MB', ours: pick(r.app, (x) => x.afterPressure?.gpu), bare: pick(r.bare, (x) => x.afterPressure?.gpu) }));
+  const relievedGrowth = (x) => (x.afterFirst.total && relieved(x) ? relieved(x) / x.afterFirst.total : null);
+  rows.push(row({ name: '  growth, whole app (after the signal / page 1)', pass: '1×', unit: '×', ours: pick(r.app, relievedGrowth), bare: pick(r.bare, relievedGrowth) }));
   return rows;
 }
 

@@ -54,10 +54,22 @@ function parentOf(pid) {
   }
 }
 
+/** Which kind of Chromium process a pid is, from its command line: the GPU process, a renderer, or the rest. */
+function processKind(pid) {
+  try {
+    const type = /--type=([\w-]+)/.exec(readFileSync(`/proc/${pid}/cmdline`, 'utf8'))?.[1];
+    return type === 'gpu-process' ? 'gpu' : type === 'renderer' ? 'renderer' : 'other';
+  } catch {
+    return 'other';
+  }
+}
+
 /**
  * Memory of the whole browser, in MB: every process of its tree (browser, renderers, GPU,
  * utilities; workers live in their page's renderer), as PSS so that shared pages count once.
- * The tree is read from /proc, starting at the browser process CDP names.
+ * The tree is read from /proc, starting at the browser process CDP names. Besides the total,
+ * the GPU process and the renderers on their own: the GPU process holds Chromium's caches of
+ * what was drawn (textures, uploaded images), which grow and shrink on rules of its own.
  */
 export async function browserMemory(browser) {
   const session = await browser.newBrowserCDPSession();
@@ -82,9 +94,32 @@ export async function browserMemory(browser) {
       }
     }
   }
-  let kb = 0;
-  for (const pid of pids) kb += pssKb(pid);
-  return kb / 1024;
+  const kb = { gpu: 0, renderer: 0, other: 0 };
+  for (const pid of pids) kb[processKind(pid)] += pssKb(pid);
+  const mb = (x) => x / 1024;
+  return { total: mb(kb.gpu + kb.renderer + kb.other), gpu: mb(kb.gpu), renderer: mb(kb.renderer) };
+}
+
+/**
+ * Sends every process of the browser a critical memory-pressure signal, as a phone's system
+ * does when memory runs short, and waits (bounded) until the browser's memory stops falling.
+ */
+export async function relieveMemoryPressure(browser) {
+  const session = await browser.newBrowserCDPSession();
+  try {
+    await session.send('Memory.simulatePressureNotification', { level: 'critical' });
+  } finally {
+    await session.detach();
+  }
+  let last = await browserMemory(browser);
+  for (let i = 0; i < 20; i++) {
+    await new Promise((r) => setTimeout(r, 500));
+    const now = await browserMemory(browser);
+    const settled = Math.abs(now.total - last.total) < 2;
+    last = now;
+    if (settled && i >= 2) break;
+  }
+  return last;
 }
 
 /**
@@ -153,7 +188,7 @@ export async function memorySnapshot(browser, page, cdp, workers) {
   const rendererWorkerHeap = await workers.heapMb('pdf.renderer');
   await page.waitForTimeout(300);
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return { mainHeap: usedSize / 2 ** 20, workerHeap, documentWorkerHeap, rendererWorkerHeap, total: await browserMemory(browser) };
+  return { mainHeap: usedSize / 2 ** 20, workerHeap, documentWorkerHeap, rendererWorkerHeap, ...(await browserMemory(browser)) };
 }
 
 /** A touch gesture through CDP: `frames` is a list of touch-point lists, one per ~16 ms frame. */

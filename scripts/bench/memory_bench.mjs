@@ -1,11 +1,15 @@
-// Memory of the whole app (every process of its browser) after page 1 and after scrolling
-// every page of a long document, against pdf.js's own viewer on the same file.
-import { memorySnapshot, phonePage, workerChannel } from './browser.mjs';
+// Memory of the whole app (every process of its browser, and its GPU process and renderers on
+// their own) after page 1, after 20 pages and after scrolling every page of a long document,
+// then after a memory-pressure signal, against pdf.js's own viewer on the same file.
+import { memorySnapshot, phonePage, relieveMemoryPressure, workerChannel } from './browser.mjs';
 import { armFrameWatch, pageOneCanvas } from './frame_watch.mjs';
 import { openHarness } from './pdf_bench.mjs';
 
-/** Scrolls through every page, waiting (bounded) for the visible ones to be drawn. */
-function scrollAll(selector) {
+/**
+ * Scrolls on a screen at a time until page `until` reaches the top (to the end when there is
+ * no such page), waiting (bounded) for the visible pages to be drawn.
+ */
+function scrollOn({ selector, until }) {
   const el = document.querySelector(selector);
   const wait = (ms) => new Promise((r) => setTimeout(r, ms));
   const drawn = () => {
@@ -17,13 +21,35 @@ function scrollAll(selector) {
       })
       .every((p) => p.hasAttribute('data-rendered'));
   };
+  const stop = el.querySelector(`.page[data-page-number="${until}"]`);
+  const reached = () => (stop ? stop.getBoundingClientRect().top <= el.getBoundingClientRect().top : false);
   return (async () => {
-    el.scrollTop = 0;
-    while (el.scrollTop + el.clientHeight < el.scrollHeight - 2) {
+    while (!reached() && el.scrollTop + el.clientHeight < el.scrollHeight - 2) {
       el.scrollTop += el.clientHeight;
       for (let i = 0; i < 120 && !drawn(); i++) await wait(25);
     }
   })();
+}
+
+/**
+ * Pages read before the middle snapshot: every kind of buffer drawing a page needs has been made
+ * by then, so what grows after it grows with the pages read.
+ */
+const warmPages = 20;
+
+/**
+ * Snapshots after page 1, after the first pages, after every page, and once more after a
+ * critical memory-pressure signal (what Chromium then gives back shows how much of the rest
+ * is its caches).
+ */
+async function readThrough(browser, page, cdp, workers, selector) {
+  const afterFirst = await memorySnapshot(browser, page, cdp, workers);
+  await page.evaluate(scrollOn, { selector, until: warmPages });
+  const afterWarm = await memorySnapshot(browser, page, cdp, workers);
+  await page.evaluate(scrollOn, { selector, until: Infinity });
+  const afterAll = await memorySnapshot(browser, page, cdp, workers);
+  const afterPressure = await relieveMemoryPressure(browser);
+  return { afterFirst, afterWarm, afterAll, afterPressure };
 }
 
 /**
@@ -42,10 +68,7 @@ export async function measureAppMemory(browser, { origin }) {
     await card.tap();
     await page.evaluate(() => window.__frameWatch);
     await page.waitForTimeout(1000);
-    const afterFirst = await memorySnapshot(browser, page, cdp, workers);
-    await page.evaluate(scrollAll, '.booklet-pdf-container');
-    const afterAll = await memorySnapshot(browser, page, cdp, workers);
-    return { afterFirst, afterAll };
+    return await readThrough(browser, page, cdp, workers, '.booklet-pdf-container');
   } finally {
     await context.close();
   }
@@ -58,10 +81,7 @@ export async function measureBareMemory(browser, { origin, file }) {
     const workers = await workerChannel(cdp);
     await page.evaluate((url) => window.bench.open(url), file);
     await page.waitForTimeout(1000);
-    const afterFirst = await memorySnapshot(browser, page, cdp, workers);
-    await page.evaluate(scrollAll, '#viewerContainer');
-    const afterAll = await memorySnapshot(browser, page, cdp, workers);
-    return { afterFirst, afterAll };
+    return await readThrough(browser, page, cdp, workers, '#viewerContainer');
   } finally {
     await context.close();
   }
