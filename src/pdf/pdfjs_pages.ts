@@ -11,6 +11,8 @@ export interface PagesEvents {
   pagesInit: undefined;
   pageChanging: number;
   pageRendered: number;
+  /** A destination (a link of the document, say) is about to scroll the view. */
+  moving: undefined;
 }
 
 export interface OutlineEntry {
@@ -35,8 +37,15 @@ export interface DocumentPages {
   readonly events: Emitter<PagesEvents>;
   readonly pageCount: number;
   readonly currentPage: number;
-  /** CSS pixels per PDF unit. */
+  /** CSS pixels per PDF unit. Setting it lays the pages out, keeps the current page in view and draws. */
   scale: number;
+  /**
+   * Gives every page the new scale without measuring or scrolling anything: the pages take their
+   * sizes in the next layout, and wait to be measured and drawn until `settle`.
+   */
+  rescale(value: number): void;
+  /** After a `rescale`: measures the pages now in view and draws them. */
+  settle(): void;
   /** The scale at which the current page's width fills the container: zoom level 1.0. */
   fitWidthScale(): number;
   /** Scrolls so that the page's top edge is at the container's top. */
@@ -82,6 +91,14 @@ interface PdfjsPageView extends HighlightPage {
   destroy(): void;
 }
 
+/** Switches of the viewer below that keep pdf.js from measuring the pages. */
+interface ViewerHold {
+  /** While set, a new scale neither scrolls nor measures. */
+  quiet: boolean;
+  /** While set, pdf.js's measuring of the pages in view (on scroll, say) waits for `settle`. */
+  held: boolean;
+}
+
 /** What pdf.js's viewer finds in view: the first and last page, by id. */
 interface VisiblePages {
   first?: { id: number };
@@ -104,11 +121,14 @@ export class PdfjsPages implements DocumentPages {
   readonly events = new Emitter<PagesEvents>();
   private readonly eventBus: EventBus;
   private readonly linkService: PDFLinkService;
-  private readonly viewer: PDFViewer;
+  private readonly viewer: PDFViewer & ViewerHold;
   private readonly renderingInitial: number;
   private readonly stopNamingLinks: () => void;
   /** The pages pdf.js last found in view (ids), or null before it looked. */
   private visibleRange: { first: number; last: number } | null = null;
+  /** What pdf.js last found in view, until the view moves (see `rememberVisiblePages`). */
+  private visible: VisiblePages | null = null;
+  private stopRemembering: () => void = () => undefined;
 
   constructor(
     engine: PdfEngine,
@@ -142,7 +162,30 @@ export class PdfjsPages implements DocumentPages {
     }
     // Destinations keep our zoom: the level must stay within the screen's range.
     this.linkService = new PolicyLinkService({ eventBus: this.eventBus, ignoreDestinationZoom: true });
-    this.viewer = new lib.PDFViewer({
+    const announceMove = () => this.events.emit('moving');
+    const forgetVisible = () => {
+      this.visible = null;
+    };
+    /**
+     * pdf.js's viewer, which can take a scale without measuring: its own scale change scrolls to
+     * keep its place and then measures the pages in view, each forcing a layout of the whole
+     * document in the same task. A zoom keeps its own point in place and measures once, later.
+     */
+    class HoldingViewer extends lib.PDFViewer implements ViewerHold {
+      quiet = false;
+      held = false;
+      override update(): void {
+        if (this.quiet || this.held) return;
+        forgetVisible();
+        super.update();
+      }
+      override scrollPageIntoView(params: Parameters<PDFViewer['scrollPageIntoView']>[0]): void {
+        if (this.quiet) return;
+        announceMove();
+        super.scrollPageIntoView(params);
+      }
+    }
+    this.viewer = new HoldingViewer({
       container,
       viewer: container.firstElementChild as HTMLDivElement,
       eventBus: this.eventBus,
@@ -153,6 +196,9 @@ export class PdfjsPages implements DocumentPages {
       annotationEditorMode: engine.pdfjs.AnnotationEditorType.DISABLE,
       removePageBorders: true,
       maxCanvasPixels: maxCanvasPixels(),
+      // The budget above is already within the screen: no second cap, which would read the
+      // screen's size again for every page at every new scale.
+      capCanvasAreaFactor: -1,
       supportsPinchToZoom: false,
       enableAutoLinking: false,
       l10n: untranslated,
@@ -182,7 +228,25 @@ export class PdfjsPages implements DocumentPages {
   }
 
   set scale(value: number) {
+    this.visible = null;
+    this.viewer.held = false;
     this.viewer.currentScale = value;
+  }
+
+  rescale(value: number): void {
+    // What was in view stays the answer until `settle` measures again.
+    this.viewer.quiet = true;
+    try {
+      this.viewer.currentScale = value;
+    } finally {
+      this.viewer.quiet = false;
+    }
+    this.viewer.held = true;
+  }
+
+  settle(): void {
+    this.viewer.held = false;
+    this.viewer.update();
   }
 
   fitWidthScale(): number {
@@ -229,18 +293,31 @@ export class PdfjsPages implements DocumentPages {
   }
 
   /**
-   * Keeps the visible pages pdf.js measures for itself on every scroll and scale. Measuring
-   * again after a page is drawn would force a layout of the whole document (the new canvas
-   * has just gone in) for an answer pdf.js already has.
+   * Keeps the visible pages pdf.js measures for itself on every scroll and scale, and answers
+   * with them until the view moves again. pdf.js asks once more after every drawn page (for the
+   * next one to draw), and measuring then would force a layout of the whole document (a canvas
+   * has just gone in) for an answer that only a scroll, a new scale or a new size can change.
    */
   private rememberVisiblePages(): void {
     const viewer = this.viewer as unknown as { _getVisiblePages(): VisiblePages };
     const measure = viewer._getVisiblePages.bind(viewer);
     viewer._getVisiblePages = () => {
+      if (this.visible) return this.visible;
       const visible = measure();
       const { first, last } = visible;
       this.visibleRange = first && last ? { first: first.id, last: last.id } : null;
+      this.visible = visible;
       return visible;
+    };
+    const forget = () => {
+      this.visible = null;
+    };
+    this.container.addEventListener('scroll', forget, { passive: true });
+    const resize = new ResizeObserver(forget);
+    resize.observe(this.container);
+    this.stopRemembering = () => {
+      this.container.removeEventListener('scroll', forget);
+      resize.disconnect();
     };
   }
 
@@ -259,6 +336,7 @@ export class PdfjsPages implements DocumentPages {
     this.eventBus.off('pagerendered', this.onPageRendered);
     this.eventBus.off('updateviewarea', this.onViewArea);
     this.stopNamingLinks();
+    this.stopRemembering();
     this.viewer.setDocument(null as unknown as PDFDocumentProxy);
     this.linkService.setDocument(null, null);
     this.events.removeAll();

@@ -20,15 +20,19 @@ function setUp(level = 1, doubleTapZoom = true) {
   area.append(surface, inside);
   document.body.append(area);
   const zooms: { level: number; at: Point }[] = [];
+  const swaps: (() => void)[] = [];
   const target: GestureTarget = {
     zoomLevel: level,
     maxZoom: 3,
     doubleTapZoom,
     surface,
-    prepareZoom: (x, y) => (next) => zooms.push({ level: next, at: [x, y] }),
+    prepareZoom: (x, y) => (next, swap) => {
+      zooms.push({ level: next, at: [x, y] });
+      if (swap) swaps.push(swap);
+    },
   };
   const stop = attachTouchGestures(area, target);
-  return { area, surface, inside, zooms, stop };
+  return { area, surface, inside, zooms, swaps, stop };
 }
 
 afterEach(() => document.body.replaceChildren());
@@ -39,8 +43,8 @@ describe('touch gestures on the document', () => {
     ['spread far past the maximum', 1, 1000, 3],
     ['pinched in below page width', 2, 20, 1],
     ['pinched in from 2.5 by a fifth', 2.5, 80, 2],
-  ])('a pinch %s zooms once, when the fingers lift', (_, from, endDistance, expected) => {
-    const { inside, surface, zooms } = setUp(from);
+  ])('a pinch %s zooms once, when the fingers lift, and its picture stays until the new layout takes over', (_, from, endDistance, expected) => {
+    const { inside, surface, zooms, swaps } = setUp(from);
     touch(inside, 'touchstart', [[150, 300]]);
     const start = touch(inside, 'touchstart', [
       [150, 300],
@@ -53,13 +57,16 @@ describe('touch gestures on the document', () => {
     ]);
     expect(surface.style.transform).toMatch(/^scale\(/);
     expect(zooms).toEqual([]);
+    const picture = surface.style.transform;
     touch(inside, 'touchend', []);
-    expect(surface.style.transform).toBe('');
     expect(zooms).toEqual([{ level: expected, at: [200, 300] }]);
+    expect(surface.style.transform).toBe(picture);
+    for (const swap of swaps) swap();
+    expect(surface.style.transform).toBe('');
   });
 
   it('a pinch whose fingers come back to where they began changes nothing', () => {
-    const { inside, zooms } = setUp(1.5);
+    const { inside, surface, zooms } = setUp(1.5);
     touch(inside, 'touchstart', [
       [150, 300],
       [250, 300],
@@ -70,6 +77,7 @@ describe('touch gestures on the document', () => {
     ]);
     touch(inside, 'touchend', []);
     expect(zooms).toEqual([]);
+    expect(surface.style.transform).toBe('');
   });
 
   it.each([

@@ -7,9 +7,10 @@ export interface GestureTarget {
   readonly surface: HTMLElement;
   /**
    * Takes note of the document point under (clientX, clientY) now, while the layout is
-   * settled; the function returned re-renders at a level keeping that point where it was.
+   * settled; the function returned re-renders at a level keeping that point where it was,
+   * and calls `swap` in the frame in which the new layout takes the place of the old one.
    */
-  prepareZoom(clientX: number, clientY: number): (level: number) => void;
+  prepareZoom(clientX: number, clientY: number): (level: number, swap?: () => void) => void;
 }
 
 const doubleTapMs = 300;
@@ -23,7 +24,7 @@ interface Pinch {
   level: number;
   originX: number;
   originY: number;
-  zoom: (level: number) => void;
+  zoom: (level: number, swap?: () => void) => void;
 }
 
 function distance(a: Touch, b: Touch): number {
@@ -33,7 +34,8 @@ function distance(a: Touch, b: Touch): number {
 /**
  * Pinch and double-tap zoom on the scroll container. During a pinch only a CSS
  * transform changes (cheap, follows the fingers); the one re-render happens when
- * the fingers lift. Returns a function that removes the listeners.
+ * the fingers lift, and the transform stays until it takes over. Returns a function
+ * that removes the listeners.
  */
 export function attachTouchGestures(container: HTMLElement, target: GestureTarget): () => void {
   let pinch: Pinch | null = null;
@@ -52,10 +54,10 @@ export function attachTouchGestures(container: HTMLElement, target: GestureTarge
       const [a, b] = [e.touches[0] as Touch, e.touches[1] as Touch];
       const midX = (a.clientX + b.clientX) / 2;
       const midY = (a.clientY + b.clientY) / 2;
-      const rect = target.surface.getBoundingClientRect();
       // The point under the fingers is read before the surface is transformed: the release then
       // re-renders without measuring the whole document once more first.
       const zoom = target.prepareZoom(midX, midY);
+      const rect = target.surface.getBoundingClientRect();
       pinch = { startDistance: Math.max(distance(a, b), 1), startLevel: target.zoomLevel, level: target.zoomLevel, originX: midX - rect.left, originY: midY - rect.top, zoom };
       tapStart = null;
       e.preventDefault();
@@ -83,9 +85,14 @@ export function attachTouchGestures(container: HTMLElement, target: GestureTarge
     if (pinch && e.touches.length < 2) {
       const done = pinch;
       pinch = null;
-      target.surface.style.transform = '';
-      target.surface.style.transformOrigin = '';
-      if (Math.abs(done.level - done.startLevel) > 0.005) done.zoom(done.level);
+      const { style } = target.surface;
+      const clear = () => {
+        style.transform = '';
+        style.transformOrigin = '';
+      };
+      // The picture the fingers left stays until the pages are laid out at the new scale.
+      if (Math.abs(done.level - done.startLevel) > 0.005) done.zoom(done.level, clear);
+      else clear();
       lastTap = null;
       return;
     }

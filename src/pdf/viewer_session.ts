@@ -28,6 +28,21 @@ interface ZoomAnchor {
   vy: number;
 }
 
+/**
+ * A zoom on its way: the pages get the new scale in a task of their own, and the frame after
+ * that measures them once, puts the anchor back where it was and draws.
+ */
+interface ZoomStep {
+  level: number;
+  anchor: ZoomAnchor | null;
+  fromGesture: boolean;
+  /** Run as the new layout takes over (a pinch's transform comes off then). */
+  swap: (() => void) | undefined;
+  rescaled: boolean;
+  timer: ReturnType<typeof setTimeout> | null;
+  frame: number | null;
+}
+
 /** Levels closer than this are the same picture. */
 const sameLevel = 0.001;
 
@@ -45,6 +60,7 @@ export class ViewerSession implements ViewerPort {
   /** A page change seen while a zoom is applied waits for a task of its own (see `zoomAt`). */
   private pageReport: ReturnType<typeof setTimeout> | null = null;
   private zooming = false;
+  private zoomStep: ZoomStep | null = null;
   private pagesReady = false;
   /** A level asked for before the pages had their places. */
   private pendingZoom: number;
@@ -90,6 +106,7 @@ export class ViewerSession implements ViewerPort {
       this.pages.events.on('pagesInit', this.onPagesInit),
       this.pages.events.on('pageChanging', this.onPageChanging),
       this.pages.events.on('pageRendered', this.onPageRendered),
+      this.pages.events.on('moving', () => this.finishZoom()),
     );
     const resize = new ResizeObserver(() => this.refit());
     resize.observe(container);
@@ -111,7 +128,7 @@ export class ViewerSession implements ViewerPort {
       surface: this.container,
       prepareZoom: (x, y) => {
         const anchor = this.anchorAt(x, y);
-        return (level) => this.zoomAt(level, anchor, true);
+        return (level, swap) => this.zoomAt(level, anchor, true, swap);
       },
     });
     this.cleanups.push(stop);
@@ -137,9 +154,10 @@ export class ViewerSession implements ViewerPort {
     return this.highlights;
   }
 
-  /** The level the pages show (the one waiting, before they have their places). */
+  /** The level the pages show (the one on its way, or waiting for the pages to have their places). */
   get zoomLevel(): number {
     if (!this.pagesReady) return this.pendingZoom;
+    if (this.zoomStep) return this.zoomStep.level;
     return clampZoom(this.pages.scale / this.pages.fitWidthScale(), this.settings.maxZoom);
   }
 
@@ -151,6 +169,7 @@ export class ViewerSession implements ViewerPort {
   }
 
   showPage(page: number): void {
+    this.finishZoom();
     this.pages.showPage(page);
   }
 
@@ -163,11 +182,13 @@ export class ViewerSession implements ViewerPort {
   }
 
   goToOutlineEntry(entry: OutlineEntry): void {
+    this.finishZoom();
     if (entry.dest) void this.pages.goToDestination(entry.dest);
     else if (entry.url) this.events?.webLink(entry.url);
   }
 
   destroy(): void {
+    this.cancelZoom();
     if (this.pageReport !== null) clearTimeout(this.pageReport);
     this.pageReport = null;
     this.index.dispose();
@@ -175,26 +196,78 @@ export class ViewerSession implements ViewerPort {
     this.pages.destroy();
   }
 
-  private zoomAt(level: number, anchor: ZoomAnchor | null, fromGesture: boolean): void {
+  private zoomAt(level: number, anchor: ZoomAnchor | null, fromGesture: boolean, swap?: () => void): void {
     const next = clampZoom(level, this.settings.maxZoom);
     if (!this.pagesReady) {
       this.pendingZoom = next;
+      swap?.();
       return;
     }
-    // Applying a scale lays out the whole document; the screen's redraw for the page that
-    // comes with it goes to the next task, so that one step stays short.
+    this.finishZoom();
+    // A new scale restyles every page and lays the whole document out: done in the input's
+    // task, or in the frame that paints it, that is one long task. The pages take the scale and
+    // their layout in a task of their own (nothing is painted in between); the next frame puts
+    // the anchor back, measures what is in view and draws.
+    const step: ZoomStep = { level: next, anchor, fromGesture, swap, rescaled: false, timer: null, frame: null };
+    this.zoomStep = step;
+    step.timer = setTimeout(() => {
+      step.timer = null;
+      this.rescale(step);
+      this.container.getBoundingClientRect();
+      step.frame = requestAnimationFrame(() => {
+        step.frame = null;
+        this.settleZoom(step);
+      });
+    }, 0);
+  }
+
+  /** Lands a zoom on its way at once: anything that measures or moves the pages comes after it. */
+  private finishZoom(): void {
+    const step = this.zoomStep;
+    if (!step) return;
+    this.stopZoomStep(step);
+    if (!step.rescaled) this.rescale(step);
+    this.settleZoom(step);
+  }
+
+  private cancelZoom(): void {
+    const step = this.zoomStep;
+    if (!step) return;
+    this.stopZoomStep(step);
+    this.zoomStep = null;
+    step.swap?.();
+  }
+
+  private stopZoomStep(step: ZoomStep): void {
+    if (step.timer !== null) clearTimeout(step.timer);
+    if (step.frame !== null) cancelAnimationFrame(step.frame);
+    step.timer = null;
+    step.frame = null;
+  }
+
+  private rescale(step: ZoomStep): void {
+    step.rescaled = true;
+    this.fittedWidth = this.container.clientWidth;
+    this.pages.rescale(this.pages.fitWidthScale() * step.level);
+  }
+
+  private settleZoom(step: ZoomStep): void {
+    this.zoomStep = null;
+    // The page change the new layout brings is reported in a task of its own (see `onPageChanging`).
     this.zooming = true;
     try {
-      this.setScale(next);
-      if (anchor) this.restoreAnchor(anchor);
+      step.swap?.();
+      if (step.anchor) this.restoreAnchor(step.anchor);
+      this.pages.settle();
     } finally {
       this.zooming = false;
     }
-    if (fromGesture) this.events?.zoomChanged(next);
+    if (step.fromGesture) this.events?.zoomChanged(step.level);
   }
 
   /** The point under (x, y) as a page and its fractions, to keep it in place across a zoom. */
   private anchorAt(x: number, y: number): ZoomAnchor | null {
+    this.finishZoom();
     const containerRect = this.container.getBoundingClientRect();
     const page = this.pages.pageAt(x, y);
     const el = page === null ? undefined : this.pages.pageView(page)?.div;
@@ -216,6 +289,7 @@ export class ViewerSession implements ViewerPort {
 
   /** A new container width: the same level, at the new page width. */
   private refit(): void {
+    this.finishZoom();
     const width = this.container.clientWidth;
     if (!this.pagesReady || width <= 0 || width === this.fittedWidth) return;
     // The level shown, measured against the width the pages were last fitted to.
@@ -229,6 +303,7 @@ export class ViewerSession implements ViewerPort {
   }
 
   private reveal(page: number, box: { left: number; top: number; width: number; height: number }): void {
+    this.finishZoom();
     const view = this.pages.pageView(page);
     if (!view) return;
     const containerRect = this.container.getBoundingClientRect();

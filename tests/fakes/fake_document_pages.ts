@@ -37,6 +37,15 @@ export class FakeDocumentPages implements DocumentPages {
     return this.pageAtHeight(this.scrollTop);
   }
 
+  /** No layout here: the new scale holds at once. */
+  rescale(value: number): void {
+    this.scale = value;
+  }
+
+  settle(): void {
+    // Nothing to measure: these pages have no layout.
+  }
+
   fitWidthScale(): number {
     return this.view.width / this.page.width;
   }
