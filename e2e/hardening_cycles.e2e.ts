@@ -27,6 +27,11 @@ async function usedHeapAfterGc(cdp: CDPSession): Promise<number> {
   return used;
 }
 
+/** Home builds the next viewer out of sight once back on top: every heap reading includes that one. */
+async function nextViewerBuiltAhead(page: Page): Promise<void> {
+  await expect(page.getByRole('toolbar', { includeHidden: true })).toHaveCount(1, { timeout: 20_000 });
+}
+
 /** One full round: open, dismiss the interstitial if one came up, wait for the document and the banner, back. */
 async function cycle(page: Page): Promise<void> {
   await bookletCard(page).click();
@@ -64,20 +69,27 @@ test('30 openings and closings of the viewer leave home alone on the stack, one 
   await cdp.send('Performance.enable');
 
   await cycle(page);
+  await nextViewerBuiltAhead(page);
   const afterFirst = await usedHeapAfterGc(cdp);
   let afterWarm = afterFirst;
   for (let round = 2; round <= cycles; round += 1) {
     await cycle(page);
-    if (round === cycles - 10) afterWarm = await usedHeapAfterGc(cdp);
+    if (round === cycles - 10) {
+      await nextViewerBuiltAhead(page);
+      afterWarm = await usedHeapAfterGc(cdp);
+    }
   }
+  await nextViewerBuiltAhead(page);
   const afterLast = await usedHeapAfterGc(cdp);
   const mb = (bytes: number) => `${(bytes / megabyte).toFixed(2)} MB`;
   test.info().annotations.push({ type: 'heap', description: `cycle 1: ${mb(afterFirst)}, cycle ${cycles - 10}: ${mb(afterWarm)}, cycle ${cycles}: ${mb(afterLast)}` });
 
-  // Home is the only page: one booklet card in the whole document, hidden pages included.
+  // Home is the only page: one booklet card in the whole document, hidden pages included, and
+  // one viewer, the one built out of reach for the next opening.
   await expect(page.getByRole('button', { name: 'ملزمة Zarqelan Zarqelan الثالث متوسط', exact: true, includeHidden: true })).toHaveCount(1);
-  await expect(page.getByRole('button', { name: 'الإشارات المرجعية', includeHidden: true })).toHaveCount(0);
-  await expect(page.getByRole('toolbar', { includeHidden: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'الإشارات المرجعية', includeHidden: true })).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'الإشارات المرجعية' })).toHaveCount(0);
+  await expect(page.getByRole('toolbar', { includeHidden: true })).toHaveCount(1);
   // Every viewer took its banner along: what is left, hidden or not, is the home banner (the viewer's is 320 × 50).
   await expect(testAds(page)).toHaveCount(1);
   await expect(testAds(page)).toBeVisible();

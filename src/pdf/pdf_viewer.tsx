@@ -9,7 +9,7 @@ import { alwaysShown, type ShownSignal } from '../ui/shown_signal';
 import type { UrlLauncher } from '../platform/url_launcher';
 import { DocumentLife } from './document_life';
 import { useGestureArea } from './gesture_area';
-import { openPdfDocument, type PendingDocument } from './document_loader';
+import { openPdfDocument, type PasswordReason, type PendingDocument } from './document_loader';
 import { browserIdleScheduler } from './idle_scheduler';
 import { LinkDialog, openableWebUrl } from './link_dialog';
 import { OutlinePanel } from './outline_panel';
@@ -262,14 +262,18 @@ export const PdfViewer = memo(function PdfViewer(props: PdfViewerProps) {
 /** The loading spinner while the document opens, and the password prompt when it asks for one. */
 function DocumentStatus({ life, shown }: { life: DocumentLife; shown: ShownSignal }) {
   const state = useEmitter(life.events, 'change', () => life.state);
-  // A prompt takes the focus and lies over the screen: not before the screen is in front.
-  const isShown = useEmitter(shown.events, 'change', shown.getShown);
   if (state.phase === 'opening')
     return (
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
         <CircularProgress disableShrink aria-label="جاري تحميل الملزمة" />
       </Box>
     );
-  if (state.phase === 'password' && isShown) return <PasswordDialog key={state.reason} reason={state.reason} onAnswer={(p) => life.answerPassword(p)} />;
+  if (state.phase === 'password') return <PasswordWhenShown key={state.reason} life={life} reason={state.reason} shown={shown} />;
   return null;
+}
+
+/** A prompt takes the focus and lies over the screen: not before the screen is in front. */
+function PasswordWhenShown({ life, reason, shown }: { life: DocumentLife; reason: PasswordReason; shown: ShownSignal }) {
+  const isShown = useEmitter(shown.events, 'change', shown.getShown);
+  return isShown ? <PasswordDialog reason={reason} onAnswer={(p) => life.answerPassword(p)} /> : null;
 }
