@@ -138,9 +138,10 @@ const longDocument = 40;
 const everyPage = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
 
 describe('a long first extraction by text workers', () => {
-  it('the workers read every page once, within their share in flight, the page reads only what one lost, and they close', async () => {
+  it('the workers read every page once within their share in flight; the page reads only the first pages, until one starts, and what one lost; they close', async () => {
     const own = fakeWorker();
-    const readers = [fakeReader(new Set([10])), fakeReader()];
+    // Whichever text worker is given page 10 loses it.
+    const readers = [fakeReader(new Set([10])), fakeReader(new Set([10]))];
     const doc: TextDocument = {
       numPages: longDocument,
       fingerprints: [null],
@@ -150,9 +151,11 @@ describe('a long first extraction by text workers', () => {
     const index = new PageTextIndex(doc, immediate, null);
     const texts = await Promise.all(everyPage(longDocument).map((n) => index.pageText(n)));
     expect(texts.map((t) => t.folded)).toEqual(everyPage(longDocument).map((n) => `page ${n}`));
-    expect(own.worker.asked).toEqual([10]);
-    const read = readers.flatMap((r) => r.reader.asked).filter((n) => n !== 10);
-    expect(read.sort((a, b) => a - b)).toEqual(everyPage(longDocument).filter((n) => n !== 10));
+    const byReaders = readers.flatMap((r) => r.reader.asked);
+    // Page 10 is read twice: lost by a text worker, then read by the page.
+    expect([...own.worker.asked, ...byReaders].sort((a, b) => a - b)).toEqual([...everyPage(longDocument), 10].sort((a, b) => a - b));
+    expect(own.worker.asked).toContain(10);
+    expect(own.worker.asked.filter((n) => n !== 10).every((n) => n < Math.min(...byReaders))).toBe(true);
     expect(readers.map((r) => [r.reader.asked.length > 0, r.reader.mostInFlight <= inFlightPerReader, r.reader.closed])).toEqual([
       [true, true, true],
       [true, true, true],

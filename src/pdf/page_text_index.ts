@@ -83,8 +83,6 @@ export class PageTextIndex {
   private readonly own: Source;
   private readonly sources: Source[];
   private readersAsked = false;
-  /** Text workers still starting: the document's own worker waits for them rather than take pages. */
-  private readersOpening = 0;
   private cancelSlice: (() => void) | null = null;
   /** Whether the scheduled slice runs at the next turn (a search waits) rather than in idle time. */
   private sliceSoon = false;
@@ -219,8 +217,9 @@ export class PageTextIndex {
   private fill(): void {
     if (this.disposed || this.restoring || !(this.started || this.warm)) return;
     this.openReaders();
-    // While text workers start or work, the document's own worker reads only what they lost.
-    const ownTakesNew = this.readersOpening === 0 && this.sources.length === 1;
+    // Until a text worker has started, the document's own worker (its fonts already parsed for the
+    // first page) reads on; from then on it reads only what a text worker lost.
+    const ownTakesNew = this.sources.length === 1;
     for (const source of this.sources) {
       if (source === this.own && !this.started) continue;
       while (source.pending < source.limit) {
@@ -248,9 +247,7 @@ export class PageTextIndex {
     for (let i = 0; i < this.doc.numPages; i++) if (!this.texts[i]) missing++;
     if (missing < readerMinPages) return;
     for (const opening of this.doc.openReaders()) {
-      this.readersOpening++;
       const opened = (reader: TextReader | null) => {
-        this.readersOpening--;
         if (reader && this.disposed) reader.close();
         else if (reader) {
           this.sources.push({

@@ -46,5 +46,5 @@ function openReaders(doc: PDFDocumentProxy): Promise<TextReader | null>[] {
   if (count === 0) return [];
   const bytes = doc.getData();
   const baseUrl = document.baseURI;
-  return Array.from({ length: count }, () => bytes.then((b) => startTextWorker(b, baseUrl)));
+  return Array.from({ length: count }, () => startTextWorker(bytes, baseUrl));
 }

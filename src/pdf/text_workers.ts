@@ -9,10 +9,11 @@ export interface TextReader {
 }
 
 /**
- * Starts a text worker on its own copy of the file. Null when it cannot start or open the file
- * (no module workers, a file that needs a password): the page then reads the texts itself.
+ * Starts a text worker on its own copy of the file. The worker loads its code while the bytes are
+ * still on their way. Null when it cannot start or open the file (no module workers, a file that
+ * needs a password): the page then reads the texts itself.
  */
-export function startTextWorker(bytes: Uint8Array, baseUrl: string, url: string | URL = textWorkerUrl): Promise<TextReader | null> {
+export function startTextWorker(bytes: Promise<Uint8Array>, baseUrl: string, url: string | URL = textWorkerUrl): Promise<TextReader | null> {
   let worker: Worker;
   try {
     worker = new Worker(url, { type: 'module' });
@@ -57,7 +58,16 @@ export function startTextWorker(bytes: Uint8Array, baseUrl: string, url: string 
       close();
       resolve(null);
     });
-    const own = bytes.slice();
-    send({ kind: 'open', bytes: own, baseUrl }, [own.buffer]);
+    bytes.then(
+      (shared) => {
+        if (closed) return;
+        const own = shared.slice();
+        send({ kind: 'open', bytes: own, baseUrl }, [own.buffer]);
+      },
+      () => {
+        close();
+        resolve(null);
+      },
+    );
   });
 }
