@@ -156,6 +156,8 @@ export async function workerChannel(cdp) {
       cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method, params }) }).catch(() => resolve({ error: 'gone' }));
     });
   return {
+    /** The script URLs of the workers alive now. */
+    urls: () => [...workers.values()],
     /**
      * Used JS heap in MB after a collection, of the workers whose script name contains `name`
      * (all workers when none is given); null when none is reachable.

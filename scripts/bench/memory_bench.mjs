@@ -53,6 +53,16 @@ async function readThrough(browser, page, cdp, workers, selector) {
 }
 
 /**
+ * The app extracts every page's text after opening, in workers that close when done: the page-1
+ * snapshot waits for them, or it would count their memory in the figure the growth is divided by.
+ */
+async function textWorkersGone(page, workers) {
+  const extracting = () => workers.urls().some((url) => url.includes('text_worker'));
+  for (let waited = 0; waited < 120_000 && extracting(); waited += 250) await page.waitForTimeout(250);
+  await page.waitForTimeout(1000);
+}
+
+/**
  * The app, served with the long document in place of its booklet: home idles, the card is
  * tapped, page 1 comes on screen; then every page is scrolled through.
  */
@@ -67,7 +77,7 @@ export async function measureAppMemory(browser, { origin }) {
     await page.evaluate(armFrameWatch, { selector: pageOneCanvas });
     await card.tap();
     await page.evaluate(() => window.__frameWatch);
-    await page.waitForTimeout(1000);
+    await textWorkersGone(page, workers);
     return await readThrough(browser, page, cdp, workers, '.booklet-pdf-container');
   } finally {
     await context.close();
