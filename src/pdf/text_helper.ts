@@ -14,7 +14,7 @@ const roomyCores = 4;
  * still does none of the work, and the copy of the file goes as soon as every page is read); where
  * there is room, up to four, leaving three cores to the page, pdf.js's worker and its drawing.
  */
-export function readerCount(cores: number, memory: number | undefined): number {
+function readerCount(cores: number, memory: number | undefined): number {
   if (cores < roomyCores || (memory !== undefined && memory < roomyMemory)) return 1;
   return Math.max(1, Math.min(mostReaders, cores - 3));
 }

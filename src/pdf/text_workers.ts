@@ -13,10 +13,10 @@ export interface TextReader {
  * still on their way. Null when it cannot start or open the file (no module workers, a file that
  * needs a password): the page then reads the texts itself.
  */
-export function startTextWorker(bytes: Promise<Uint8Array>, baseUrl: string, url: string | URL = textWorkerUrl): Promise<TextReader | null> {
+export function startTextWorker(bytes: Promise<Uint8Array>, baseUrl: string): Promise<TextReader | null> {
   let worker: Worker;
   try {
-    worker = new Worker(url, { type: 'module' });
+    worker = new Worker(textWorkerUrl, { type: 'module' });
   } catch {
     return Promise.resolve(null);
   }
