@@ -4,12 +4,12 @@ import type { PageText } from './page_text';
  * The page texts of a booklet, made when the app is built and shipped beside it: one binary file.
  *
  * Layout: the magic "BKTX", the header's length (uint32), the header as JSON, padding to a
- * multiple of 4, then every page's arrays one kind after the other (widest element first, so each
- * kind starts aligned): word boxes; the runs of folded units (word, offset in it of the run's
- * first unit, length), which spell out each unit's word and offset; word lengths; word
- * directions; and last the folded texts as UTF-16 (read back without transcoding). Little-endian,
- * as every device the app runs on. A unit's word and offset take six bytes each; a run stands for
- * a whole word or separator.
+ * multiple of 4, then all pages' arrays one kind after the other, typed arrays of 4-byte elements
+ * first so that each kind can be viewed where it lies: word boxes; runs of folded units (word,
+ * offset in it of the run's first unit, length); word lengths; word directions; last the folded
+ * texts as UTF-16, which reads back without transcoding. Little-endian, as every device the app
+ * runs on. Runs, not each unit's word and offset (six bytes a unit), because a run stands for a
+ * whole word or separator: the file stays about the size of the booklet.
  */
 export interface ShippedTextsHeader {
   /** Layout of the file. */
