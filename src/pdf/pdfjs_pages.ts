@@ -137,6 +137,7 @@ export class PdfjsPages implements DocumentPages {
     links: LinkPolicy,
   ) {
     const lib = engine.viewer;
+    const drawWhereJumped = () => this.drawWhereJumped();
     this.renderingInitial = lib.RenderingStates.INITIAL;
     this.eventBus = new lib.EventBus();
     class PolicyLinkService extends lib.PDFLinkService {
@@ -157,7 +158,9 @@ export class PdfjsPages implements DocumentPages {
         return '';
       }
       override async goToDestination(dest: string | unknown[]): Promise<void> {
-        if (links.documentLinks) await super.goToDestination(dest);
+        if (!links.documentLinks) return;
+        await super.goToDestination(dest);
+        drawWhereJumped();
       }
     }
     // Destinations keep our zoom: the level must stay within the screen's range.
@@ -257,6 +260,7 @@ export class PdfjsPages implements DocumentPages {
 
   showPage(page: number): void {
     this.viewer.scrollPageIntoView({ pageNumber: page });
+    this.drawWhereJumped();
   }
 
   goToDestination(dest: string | unknown[]): Promise<void> {
@@ -340,6 +344,14 @@ export class PdfjsPages implements DocumentPages {
     this.viewer.setDocument(null as unknown as PDFDocumentProxy);
     this.linkService.setDocument(null, null);
     this.events.removeAll();
+  }
+
+  /**
+   * pdf.js measures and draws the pages a jump lands on in the frame after the scroll event;
+   * the layout is settled right after the jump, so the page can be asked for at once.
+   */
+  private drawWhereJumped(): void {
+    this.viewer.update();
   }
 
   private view(page: number): PdfjsPageView | undefined {
