@@ -39,7 +39,8 @@ test('a viewer built while home idles is out of reach until the tap, which shows
   await openHome(page, 'fill');
   await viewerBuiltAhead(page);
 
-  // Out of reach: no screen reader, no focus, no pointer, no back action, no banner of its own.
+  // Out of sight and out of reach: no screen reader, focus, pointer or back action, no banner of its own.
+  await expect(pagesAnywhere(page)).toBeHidden();
   await expect(pagesRegion(page)).toHaveCount(0);
   for (const name of viewerButtons) await expect(page.getByRole('button', { name })).toHaveCount(0);
   for (let i = 0; i < 12; i += 1) {
@@ -99,6 +100,7 @@ test('bytes that are not a PDF: the viewer built ahead keeps its error out of re
   const error = page.getByText('تعذر تحميل الملزمة', { exact: true });
   await expect(error).toHaveCount(1, { timeout: 20_000 });
   await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(error).toBeHidden();
   expect(await coversCentre(page.getByRole('main'))).toBe(true);
 
   await bookletCard(page).click();

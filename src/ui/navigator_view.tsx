@@ -51,11 +51,9 @@ function pageBelow(entries: readonly { id: number; kind: string }[], entryId: nu
 }
 
 const layerSx = { position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' } as const;
+// Covered pages and pages built ahead alike: laid out (so a page built ahead is measured and drawn)
+// but never painted; inert, they take no pointer or focus, and aria-hidden, no screen reader.
 const coveredStyle = { visibility: 'hidden' } as const;
-// Transparent rather than hidden: the push then changes one element's opacity instead of
-// restyling the whole page (visibility is inherited, so every element of the page would be
-// styled again in the tap's frame). Inert, it takes no pointer, and aria-hidden no screen reader.
-const aheadStyle = { opacity: 0 } as const;
 
 interface PageLayerProps {
   page: PageEntry;
@@ -85,7 +83,7 @@ function PageLayer({ page, navigator, snacks, visible, ahead }: PageLayerProps) 
         aria-hidden={visible ? undefined : true}
         inert={!visible}
         sx={layerSx}
-        style={ahead ? aheadStyle : visible ? undefined : coveredStyle}
+        style={visible ? undefined : coveredStyle}
       >
         {content}
       </Box>
