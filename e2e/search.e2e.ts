@@ -58,6 +58,20 @@ test.describe('searching the booklet as a student does', () => {
     }
   });
 
+  test('letters typed the moment the bar opens stay in order, and the search finds them', async ({ page }) => {
+    await openHome(page);
+    await openViewer(page);
+    // Each opening of the bar is a fresh chance for the first letter to land in the wrong place.
+    for (const [query, pages] of hitPages.slice(0, 3)) {
+      await page.getByRole('button', { name: 'بحث في الملزمة' }).tap();
+      await page.keyboard.type(query);
+      await expect(field(page)).toHaveValue(query);
+      await field(page).press('Enter');
+      await expectCurrentHitOn(page, pages[0] ?? 0);
+      await page.getByRole('button', { name: 'إغلاق البحث' }).tap();
+    }
+  });
+
   test('«لا تفنى» is found; «ولا» matches only «ولا», never «وال»', async ({ page }) => {
     test.setTimeout(120_000);
     await openBooklet(page);

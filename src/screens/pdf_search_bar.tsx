@@ -32,7 +32,9 @@ export function PdfSearchBar({ open, ...row }: PdfSearchBarProps) {
       sx={{
         height: open ? searchBarHeight : 0,
         transition: `height ${searchBarAnimationMs}ms ease-in-out`,
-        overflow: 'hidden',
+        // Clip, not hidden: a scroll container of height 0 leaves the caret of the field just
+        // focused in it where it was, so letters typed at once come out in reverse order.
+        overflow: 'clip',
         flexShrink: 0,
         bgcolor: '#FFFFFF',
       }}
