@@ -77,11 +77,8 @@ const api: BenchApi & {
     return { ...(await api.search(query)), startedAt };
   },
   pageCount: () => viewer.pagesCount,
-  async jump(page) {
-    const t0 = performance.now();
+  jump(page) {
     viewer.currentPageNumber = page;
-    const { drawnAt } = await pageDrawn(container, page);
-    return drawnAt - t0;
   },
   scroller: () => container,
 };

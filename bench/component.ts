@@ -75,11 +75,8 @@ const api: BenchApi & Record<string, unknown> = {
     });
   },
   pageCount: () => pageCount,
-  async jump(page) {
-    const t0 = performance.now();
+  jump(page) {
     controller.jumpToPage(page);
-    const { drawnAt } = await pageDrawn(rootEl, page);
-    return drawnAt - t0;
   },
   scroller,
   // For interactive checks from the driver.

@@ -7,8 +7,8 @@ export interface BenchApi {
   /** Searches the whole document; resolves with ms to finished (and to the next frame) and the hit count. */
   search(query: string): Promise<SearchDone>;
   pageCount(): number;
-  /** Jumps to the page; resolves with ms until it is drawn. */
-  jump(page: number): Promise<number>;
+  /** Jumps to the page (the driver times it on screen). */
+  jump(page: number): void;
   scroller(): HTMLElement;
 }
 

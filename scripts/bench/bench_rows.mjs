@@ -78,7 +78,7 @@ export function largeRows(r) {
   cold.note = `"${coldQuery}"; hits: ours ${median(r.component, (x) => x.cold.hits)}, pdf.js ${median(r.bare, (x) => x.cold.hits)}`;
   rows.push(cold);
   rows.push(row({ name: `508 pages: later search "${warmQuery}" → finished`, pass: '1×', unit: 'ms', ours: pick(r.component, (x) => x.warm.frameMs), bare: pick(r.bare, (x) => x.warm.frameMs) }));
-  rows.push(ratioRow({ name: '508 pages: jump to the last page → drawn', pass: '1×', unit: 'ms', ours: pick(r.component, (x) => x.jump), bare: pick(r.bare, (x) => x.jump) }, 1, 'jump'));
+  rows.push(ratioRow({ name: '508 pages: jump to the last page → fully on screen', pass: '1×', unit: 'ms', ours: pick(r.component, (x) => x.jump.full?.ms), bare: pick(r.bare, (x) => x.jump.full?.ms) }, 1, 'jump'));
   return rows;
 }
 

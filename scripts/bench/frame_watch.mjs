@@ -1,5 +1,6 @@
-// Times an opening the way a reader sees it: from the finger's pointerdown to the frames in which
-// page 1 is on screen, read from the page itself at every frame (requestAnimationFrame).
+// Times an opening (or a jump) the way a reader sees it: from the finger's pointerdown (or the jump's
+// call) to the frames in which the page is on screen, read from the page itself at every frame
+// (requestAnimationFrame).
 
 /**
  * In the page: arms a watch on the next pointerdown. At every later frame it reads page 1's
@@ -10,6 +11,7 @@
  * ink, in the viewport, visible, opacity > 0) and `full` (fully on screen: also on top,
  * opacity 1, at rest), each as { ms, frames }; null when it never happened within `limitMs`.
  * The pointerdown's time is left in `window.__tapAt` for later steps timed from the tap.
+ * `window.__frameWatchStart()` starts the clock without a tap (a jump made by a call).
  */
 export function armFrameWatch({ selector, limitMs = 20_000 }) {
   window.__frameWatch = new Promise((resolve) => {
@@ -21,6 +23,7 @@ export function armFrameWatch({ selector, limitMs = 20_000 }) {
     probe.height = 48;
     const ctx = probe.getContext('2d', { willReadFrequently: true });
     addEventListener('pointerdown', (e) => (window.__tapAt = t0 ??= e.timeStamp), { capture: true, once: true });
+    window.__frameWatchStart = () => (t0 ??= performance.now());
     const hasInk = (canvas) => {
       if (canvas.width === 0 || canvas.height === 0) return false;
       ctx.clearRect(0, 0, 48, 48);
@@ -77,5 +80,6 @@ export function armFrameWatch({ selector, limitMs = 20_000 }) {
   });
 }
 
-/** Page 1's canvas, in our viewer and in pdf.js's (the first canvas of the page's div). */
-export const pageOneCanvas = '.page[data-page-number="1"] canvas';
+/** A page's canvas, in our viewer and in pdf.js's (the canvases of the page's div). */
+export const pageCanvas = (page) => `.page[data-page-number="${page}"] canvas`;
+export const pageOneCanvas = pageCanvas(1);

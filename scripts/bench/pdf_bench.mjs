@@ -1,7 +1,7 @@
 // Our PDF component alone (bench/component.html) against a bare pdf.js viewer (bench/bare.html),
 // on the same file, in the same browser.
 import { phonePage } from './browser.mjs';
-import { armFrameWatch, pageOneCanvas } from './frame_watch.mjs';
+import { armFrameWatch, pageCanvas, pageOneCanvas } from './frame_watch.mjs';
 
 export async function openHarness(browser, origin, harness, rate) {
   const session = await phonePage(browser, rate);
@@ -11,7 +11,11 @@ export async function openHarness(browser, origin, harness, rate) {
   return session;
 }
 
-/** bytes → first page, a cold whole-document search, a second search with texts extracted, jump to the last page. */
+/**
+ * bytes → first page, a cold whole-document search, a second search with texts extracted, jump to
+ * the last page (from the call to the frame in which that page is fully on screen, read from the
+ * screen: the viewers' own "rendered" marks come at different points of the drawing).
+ */
 export async function measureHarnessTiming(browser, { origin, harness, file, rate, queries }) {
   const { context, page } = await openHarness(browser, origin, harness, rate);
   try {
@@ -21,7 +25,12 @@ export async function measureHarnessTiming(browser, { origin, harness, file, rat
     const pageCount = await page.evaluate(() => window.bench.pageCount());
     await page.evaluate(() => window.bench.jump(1));
     await page.waitForTimeout(300);
-    const jump = await page.evaluate((n) => window.bench.jump(n), pageCount);
+    await page.evaluate(armFrameWatch, { selector: pageCanvas(pageCount) });
+    const jump = await page.evaluate((n) => {
+      window.__frameWatchStart();
+      window.bench.jump(n);
+      return window.__frameWatch;
+    }, pageCount);
     return { open, cold, warm, jump, pageCount };
   } finally {
     await context.close();
