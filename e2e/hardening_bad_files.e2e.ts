@@ -65,7 +65,9 @@ test.describe('a password-protected booklet', () => {
   async function openProtected(page: Page): Promise<void> {
     await serveBooklet(page, fixture('encrypted.pdf'));
     await openHome(page);
-    await openViewer(page);
+    // The prompt may come up with the viewer (a viewer built ahead has met the password already),
+    // and while it is open the screen under it is out of a screen reader's reach.
+    await bookletCard(page).click();
     await expect(prompt(page)).toBeVisible({ timeout: 20_000 });
     await expect(passwordField(page)).toBeFocused();
   }
