@@ -20,7 +20,6 @@ import { HomeAppBar } from './home_app_bar';
 import { ActionCard, BookletCard } from './home_cards';
 import { HomeScreenState, type InterstitialTrigger } from './home_screen_state';
 import { LazyPdfViewerScreen, loadPdfViewerScreen } from './pdf_viewer_screen_loader';
-import { RippleWarmUp } from './ripple_warm_up';
 import { buildDrawer, drawerBackground } from './widgets/drawer';
 
 const amber = '#FFC107';
@@ -75,7 +74,6 @@ export function HomeScreen({ interstitials, bannerAds: givenBannerAds }: HomeScr
       >
         {buildDrawer()}
       </Drawer>
-      <RippleWarmUp />
     </>
   );
 }

@@ -15,6 +15,7 @@ import SearchOff from '@mui/icons-material/SearchOff';
 import WbSunnyOutlined from '@mui/icons-material/WbSunnyOutlined';
 import { PdfGestureArea, PdfViewer, PdfViewerController, PdfViewerHandle, defaultViewerSettings, type PdfSource } from '../pdf';
 import type { BannerAds } from '../services/banner_loader';
+import { addPostFrameCallback } from '../ui/after_first_frame';
 import { useBuildContext, useRouteShown } from '../ui/build_context';
 import type { Navigator } from '../ui/navigator';
 import { usePlatform } from '../ui/platform_context';
@@ -64,9 +65,11 @@ export function PdfViewerScreen({ pdfPath, title, pdfBytes, bannerAds: givenBann
         openJumpToPageDialog: (request) => openJumpToPageDialog(context.navigator, request),
       }),
   );
-  // Built ahead out of sight, the screen arrives (banner, back guard) only when it is pushed.
+  // Built ahead out of sight, the screen arrives (banner, back guard) only when it is pushed, and
+  // after the frame that first shows it: the tap only has to reveal the page. (Until then a back
+  // action simply pops it, as the guard would with no outline open.)
   const shown = useRouteShown();
-  useLayoutEffect(() => shown.whenShown(() => state._insert()), [shown, state]);
+  useLayoutEffect(() => shown.whenShown(() => addPostFrameCallback(() => state._insert())), [shown, state]);
   // One source object for the screen's life: the component never reloads the same document.
   const source = useMemo<PdfSource>(() => (pdfBytes ? { kind: 'bytes', bytes: pdfBytes } : { kind: 'asset', path: pdfPath }), [pdfBytes, pdfPath]);
   // React's ids carry characters that a CSS url() reference would need escaped.
