@@ -18,14 +18,15 @@ export interface BookletCardProps {
 /**
  * The booklet: the whole card opens it. No ink ripple: the viewer covers home in the very frame
  * the ripple would first be drawn in, so it is never seen, while mounting it on the touch and
- * measuring the card held up the tap's click by a few frames on a slow phone.
+ * measuring the card held up the tap's click by a few frames on a slow phone. (Without touch
+ * ripples the press does not even ask for one, which would build the card again.)
  */
 export function BookletCard({ logoUrl, title, subtitle, onTap }: BookletCardProps) {
   const { navigator } = useRouteScope();
   return (
     <Card elevation={0} sx={cardShape}>
       {/* Named by all its text, as read on it, so that a voice command saying what shows finds it. */}
-      <CardActionArea aria-label={`${title} ${subtitle}`} disableRipple onClick={(tap) => navigator.openings.run(tap, onTap)} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', px: 2, py: 3 }}>
+      <CardActionArea aria-label={`${title} ${subtitle}`} disableRipple disableTouchRipple onClick={(tap) => navigator.openings.run(tap, onTap)} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', px: 2, py: 3 }}>
         <Box component="img" src={logoUrl} alt="" sx={{ width: 100, height: 100, objectFit: 'contain', display: 'block' }} />
         <Typography sx={{ mt: 2, fontWeight: 700, fontSize: 24, lineHeight: 1.4 }}>{title}</Typography>
         <Box sx={{ width: 56, height: 3, borderRadius: 2, bgcolor: brandColor, my: 1.25 }} />

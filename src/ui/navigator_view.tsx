@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useMemo, useState } from 'react';
+import { memo, startTransition, useEffect, useMemo, useState } from 'react';
 import Dialog from '@mui/material/Dialog';
 import Snackbar from '@mui/material/Snackbar';
 import Box from '@mui/material/Box';
@@ -115,7 +115,8 @@ function DialogLayer({ dialog, navigator, snacks, pageId }: { dialog: DialogEntr
   );
 }
 
-function SnackHost({ snacks }: { snacks: SnackMessenger }) {
+// Its own subscription: a change of the stack (a push, say) does not build it again.
+const SnackHost = memo(function SnackHost({ snacks }: { snacks: SnackMessenger }) {
   const snack = useEmitter(snacks.events, 'change', snacks.getCurrent);
   useEffect(() => {
     if (!snack) return;
@@ -132,4 +133,4 @@ function SnackHost({ snacks }: { snacks: SnackMessenger }) {
       slotProps={{ content: { sx: { width: '100%', justifyContent: 'center', fontFamily: 'inherit' } } }}
     />
   );
-}
+});
