@@ -163,6 +163,19 @@ describe('a long first extraction by text workers', () => {
     index.dispose();
   });
 
+  it('each text worker reads long runs of neighbouring pages, and together they read every page once', async () => {
+    const readers = [fakeReader(), fakeReader(), fakeReader()];
+    const doc: TextDocument = { numPages: longDocument, getPage: fakeWorker().getPage, openReaders: () => readers.map((r) => Promise.resolve(r.textReader)) };
+    const index = new PageTextIndex(doc, immediate, null);
+    index.warmUp();
+    await expect.poll(() => readers.every((r) => r.reader.closed)).toBe(true);
+    const runs = readers.map(({ reader }) => reader.asked.filter((page, i) => i === 0 || page !== (reader.asked[i - 1] ?? 0) + 1).length);
+    // Only what is left at the end is shared out again in smaller runs.
+    expect([runs.every((count) => count >= 1), runs.reduce((a, b) => a + b) <= longDocument / 5]).toEqual([true, true]);
+    expect(readers.flatMap((r) => r.reader.asked).sort((a, b) => a - b)).toEqual(everyPage(longDocument));
+    index.dispose();
+  });
+
   it('a short document, or one whose text workers cannot start, is read by its own worker alone', async () => {
     // [pages, how many times workers are asked for]: a short document never asks; a long one asks once, gets none.
     for (const [pages, asks] of [

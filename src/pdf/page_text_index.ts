@@ -24,8 +24,12 @@ export interface TextDocument extends TextPages {
 
 /** How many requests the document's own worker is given at once, so it never waits on us. */
 export const inFlightPerWorker = 3;
-/** A text worker builds what it reads itself: one request queued behind the one it works on. */
-export const inFlightPerReader = 2;
+/**
+ * A text worker reads what it is asked in order and builds it itself. Several pages queued keep it
+ * busy while the page is held up (drawing, a search slice, adopting texts); few enough that the
+ * last pages, once none is left to share, end close together.
+ */
+export const inFlightPerReader = 8;
 
 /** Fewer pages than this left to extract are not worth starting text workers for. */
 export const readerMinPages = 24;
@@ -39,6 +43,17 @@ interface Source {
   pending: number;
   limit: number;
   close?: () => void;
+}
+
+/**
+ * Pages not asked for yet, from `next` to `end`, read in order by the source holding them. A text
+ * worker keeps to a run of neighbouring pages, which mostly share their fonts: each worker parses a
+ * font once for its run instead of every worker parsing every font of the document.
+ */
+interface Share {
+  next: number;
+  end: number;
+  holder: Source | null;
 }
 
 /** Documents whose texts outlive their viewer; the app shows one booklet, a second is kept in case. */
@@ -77,7 +92,8 @@ export class PageTextIndex {
   private readonly texts: (PageText | undefined)[];
   private readonly waiters = new Map<number, ((t: PageText) => void)[]>();
   private readonly raw: { page: number; items: readonly object[] }[] = [];
-  private nextToRequest = 1;
+  /** Every page is in one share until it is asked for; a source without one takes half of the largest. */
+  private readonly shares: Share[];
   /** Pages a text worker failed to read, asked again from the document's own worker. */
   private readonly retry: number[] = [];
   private readonly own: Source;
@@ -119,6 +135,7 @@ export class PageTextIndex {
       limit: inFlightPerWorker,
     };
     this.sources = [this.own];
+    this.shares = doc.numPages > 0 ? [{ next: 1, end: doc.numPages, holder: null }] : [];
     this.key = documentKey(doc);
     this.texts = sharedTexts(this.key, doc.numPages);
     const known = this.texts.some((t) => t !== undefined);
@@ -210,20 +227,17 @@ export class PageTextIndex {
     void this.store.save(`${pageTextFormat}:${this.key}`, this.texts as PageText[]);
   }
 
-  private get remaining(): number {
-    return this.doc.numPages - this.nextToRequest + 1;
-  }
-
   private fill(): void {
     if (this.disposed || this.restoring || !(this.started || this.warm)) return;
     this.openReaders();
     // Until a text worker has started, the document's own worker (its fonts already parsed for the
     // first page) reads on; from then on it reads only what a text worker lost.
     const ownTakesNew = this.sources.length === 1;
+    if (!ownTakesNew) for (const share of this.shares) if (share.holder === this.own) share.holder = null;
     for (const source of this.sources) {
       if (source === this.own && !this.started) continue;
       while (source.pending < source.limit) {
-        const page = source === this.own ? (this.retry.shift() ?? (ownTakesNew ? this.nextPage() : null)) : this.nextPage();
+        const page = source === this.own ? (this.retry.shift() ?? (ownTakesNew ? this.nextPage(source) : null)) : this.nextPage(source);
         if (page === null) break;
         this.request(source, page);
       }
@@ -231,12 +245,29 @@ export class PageTextIndex {
     this.closeIdleReaders();
   }
 
-  private nextPage(): number | null {
-    while (this.nextToRequest <= this.doc.numPages) {
-      const page = this.nextToRequest++;
-      if (!this.texts[page - 1]) return page;
+  /** The next page of the source's share, taking a share first: one nobody holds, else half of the largest. */
+  private nextPage(source: Source): number | null {
+    for (;;) {
+      const share = this.shares.find((s) => s.holder === source) ?? this.shares.find((s) => s.holder === null) ?? this.splitLargest();
+      if (!share) return null;
+      share.holder = source;
+      while (share.next <= share.end) {
+        const page = share.next++;
+        if (!this.texts[page - 1]) return page;
+      }
+      this.shares.splice(this.shares.indexOf(share), 1);
     }
-    return null;
+  }
+
+  /** The later half of the largest share, for a source that has run out; null when none has two pages left. */
+  private splitLargest(): Share | null {
+    let largest: Share | null = null;
+    for (const share of this.shares) if (!largest || share.end - share.next > largest.end - largest.next) largest = share;
+    if (!largest || largest.end - largest.next < 1) return null;
+    const half: Share = { next: Math.ceil((largest.next + largest.end + 1) / 2), end: largest.end, holder: null };
+    largest.end = half.next - 1;
+    this.shares.push(half);
+    return half;
   }
 
   /** A long extraction goes to text workers: the page then only adopts finished texts. */
@@ -264,7 +295,7 @@ export class PageTextIndex {
   }
 
   private closeIdleReaders(): void {
-    if (this.remaining > 0 && !this.disposed) return;
+    if (this.shares.length > 0 && !this.disposed) return;
     const kept = this.sources.filter((source) => source === this.own || source.pending > 0);
     for (const source of this.sources) if (!kept.includes(source)) source.close?.();
     this.sources.splice(0, this.sources.length, ...kept);

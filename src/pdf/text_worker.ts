@@ -8,6 +8,8 @@ import { pdfResourceOptions } from './pdf_resources';
 import { transferables, type TextWorkerReply, type TextWorkerRequest } from './text_worker_messages';
 
 let opened: Promise<PDFDocumentProxy> | null = null;
+/** Pages are read one at a time, in the order asked: each arrives as soon as it can, in order. */
+let queue = Promise.resolve();
 
 function reply(message: TextWorkerReply, transfer: ArrayBuffer[] = []): void {
   self.postMessage(message, { transfer });
@@ -32,5 +34,5 @@ self.addEventListener('message', (event: MessageEvent<TextWorkerRequest | { kind
       () => reply({ kind: 'opened' }),
       () => reply({ kind: 'failed' }),
     );
-  } else if (request.kind === 'page') void read(request.page);
+  } else if (request.kind === 'page') queue = queue.then(() => read(request.page));
 });
