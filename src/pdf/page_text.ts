@@ -174,7 +174,8 @@ function lineJoin(end: string, next: string): 'apart' | 'join' | 'dropHyphen' {
   return 'apart';
 }
 
-export function buildPageText(pieces: readonly TextPiece[]): PageText {
+/** A page's text from its pieces; `fold` folds one word (a text worker's remembers the words it folded). */
+export function buildPageText(pieces: readonly TextPiece[], fold: (word: string) => string = foldString): PageText {
   const words: Word[] = [];
   let folded = '';
   const wordOfChar: number[] = [];
@@ -199,7 +200,7 @@ export function buildPageText(pieces: readonly TextPiece[]): PageText {
     } else if (join === 'apart') addSeparator();
     lineWordList.forEach(({ word, spaceBefore }, k) => {
       if (spaceBefore && k > 0) addSeparator();
-      const f = foldString(word.str);
+      const f = fold(word.str);
       if (f.length === 0) return;
       const index = words.length;
       words.push(word);
