@@ -4,6 +4,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { bookletTextsPlugin } from './scripts/vite/booklet_texts_plugin';
+import { pdfViewerCssPlugin } from './scripts/vite/pdf_viewer_css';
 import { pdfResourceFolders } from './src/pdf/pdf_resources';
 import { bookletAssetPath, registrationServerOrigin } from './src/settings';
 
@@ -110,6 +111,7 @@ export default defineConfig({
     contentSecurityPolicyMeta(),
     pdfjsResourceFilesPlugin(),
     pdfjsCssRoundFallback(),
+    pdfViewerCssPlugin(),
     // The booklet's page texts, so its first search needs no extraction.
     bookletTextsPlugin(bookletAssetPath),
     VitePWA({

@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { pdfViewerCssPlugin } from '../scripts/vite/pdf_viewer_css';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -9,7 +10,8 @@ const root = fileURLToPath(new URL('.', import.meta.url));
 export default defineConfig({
   root,
   base: './',
-  plugins: [react()],
+  // Our component as the app builds it: pdf.js's stylesheet trimmed to what the app shows.
+  plugins: [react(), pdfViewerCssPlugin()],
   build: {
     outDir: resolve(fileURLToPath(new URL('..', import.meta.url)), process.env.BENCH_OUT_DIR ?? 'bench-results', 'pages'),
     emptyOutDir: true,
