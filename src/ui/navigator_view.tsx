@@ -77,18 +77,38 @@ function PageLayer({ page, navigator, snacks, visible, ahead }: PageLayerProps) 
   // Kept across the push (same route, same layer): pushing a page built ahead builds nothing again.
   const build = !ahead || builtAhead;
   const content = useMemo(() => (build ? page.route.build() : null), [build, page.route]);
+  const hidden = useHiddenOnceCovered(visible);
   return (
     <RouteScopeContext.Provider value={scope}>
       <Box
         aria-hidden={visible ? undefined : true}
-        inert={!visible}
+        inert={hidden}
         sx={layerSx}
-        style={visible ? undefined : coveredStyle}
+        style={hidden ? coveredStyle : undefined}
       >
         {content}
       </Box>
     </RouteScopeContext.Provider>
   );
+}
+
+/**
+ * Whether a page that is not on top is hidden yet. The page pushed over it is opaque and covers
+ * it from the push's own frame, so hiding it (which restyles all of it) waits for the frame
+ * after: the push's frame restyles only the page that arrives. A page built ahead is hidden
+ * from the start, and a page uncovered again shows at once.
+ */
+function useHiddenOnceCovered(visible: boolean): boolean {
+  const [settled, setSettled] = useState(!visible);
+  useEffect(() => {
+    if (visible) {
+      setSettled(false);
+      return;
+    }
+    const frame = requestAnimationFrame(() => setSettled(true));
+    return () => cancelAnimationFrame(frame);
+  }, [visible]);
+  return !visible && settled;
 }
 
 function DialogLayer({ dialog, navigator, snacks, pageId }: { dialog: DialogEntry; navigator: Navigator; snacks: SnackMessenger; pageId: number }) {
