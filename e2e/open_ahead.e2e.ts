@@ -69,6 +69,10 @@ test('a viewer built while home idles is out of reach until the tap, which shows
   await expect(scrollHead(page)).toBeVisible();
   await expect(page.locator('[data-test-ad-size="320x50"]')).toBeVisible();
   await expect(bookletCard(page)).toHaveCount(0);
+  // Home, covered now, is out of sight and out of reach in its turn.
+  const coveredCard = page.getByRole('button', { name: 'ملزمة Zarqelan Zarqelan الثالث متوسط', exact: true, includeHidden: true });
+  await expect(coveredCard).toBeHidden();
+  expect(await coveredCard.evaluate((card) => card.closest('[inert]') !== null)).toBe(true);
 });
 
 test('back from a viewer built ahead returns home, which builds the next one: it opens fresh, in day mode', async ({ page }) => {
@@ -106,4 +110,43 @@ test('bytes that are not a PDF: the viewer built ahead keeps its error out of re
   await bookletCard(page).click();
   await expect(page.getByRole('alert').getByText('تعذر تحميل الملزمة', { exact: true })).toBeVisible();
   await expect(page.getByRole('alert').getByText('assets/pdf/one.pdf')).toBeVisible();
+});
+
+/** Waits for `count` frames of the page. */
+function frames(page: Page, count: number): Promise<void> {
+  return page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        const step = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
+        step(n);
+      }),
+    count,
+  );
+}
+
+test('a finger opens the booklet as it lifts and its click reaches nothing beneath; a finger that slides on the card opens nothing', async ({ page }) => {
+  await openHome(page, 'nofill');
+  await viewerBuiltAhead(page);
+  await page.evaluate(() => {
+    const counted = window as unknown as { clicks: number };
+    counted.clicks = 0;
+    addEventListener('click', () => (counted.clicks += 1), { capture: true });
+  });
+  const box = await bookletCard(page).boundingBox();
+  if (!box) throw new Error('no booklet card');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 5; i += 1) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - i * 12 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await frames(page, 10);
+  await expect(pagesRegion(page)).toHaveCount(0);
+  await expect(bookletCard(page)).toBeVisible();
+
+  await page.touchscreen.tap(x, y);
+  await expect(pagesRegion(page)).toBeVisible();
+  // Time for a click that would follow the touch onto the viewer now under the finger.
+  await frames(page, 10);
+  expect(await page.evaluate(() => (window as unknown as { clicks: number }).clicks)).toBe(0);
+  await expect(indicator(page, '1 / 142')).toBeVisible();
 });

@@ -4,6 +4,7 @@ import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useRouteScope } from '../ui/build_context';
+import { useTouchTap } from '../ui/touch_tap';
 import { brandColor, greys } from '../ui/theme';
 
 const cardShape = { borderRadius: '20px', boxShadow: '0 4px 14px rgba(76, 40, 140, 0.10)' } as const;
@@ -23,10 +24,12 @@ export interface BookletCardProps {
  */
 export function BookletCard({ logoUrl, title, subtitle, onTap }: BookletCardProps) {
   const { navigator } = useRouteScope();
+  // A finger opens the booklet as it lifts: the viewer is built already, and the click would come frames later.
+  const touch = useTouchTap((tap) => navigator.openings.runTouch(tap, onTap));
   return (
     <Card elevation={0} sx={cardShape}>
       {/* Named by all its text, as read on it, so that a voice command saying what shows finds it. */}
-      <CardActionArea aria-label={`${title} ${subtitle}`} disableRipple disableTouchRipple onClick={(tap) => navigator.openings.run(tap, onTap)} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', px: 2, py: 3 }}>
+      <CardActionArea aria-label={`${title} ${subtitle}`} disableRipple disableTouchRipple onClick={(tap) => navigator.openings.run(tap, onTap)} {...touch} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', px: 2, py: 3 }}>
         <Box component="img" src={logoUrl} alt="" sx={{ width: 100, height: 100, objectFit: 'contain', display: 'block' }} />
         <Typography sx={{ mt: 2, fontWeight: 700, fontSize: 24, lineHeight: 1.4 }}>{title}</Typography>
         <Box sx={{ width: 56, height: 3, borderRadius: 2, bgcolor: brandColor, my: 1.25 }} />

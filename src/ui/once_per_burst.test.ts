@@ -61,6 +61,15 @@ describe('OncePerBurst', () => {
     expect(ran).toEqual([0, 200]);
   });
 
+  it('a tap taken as the finger lifts starts a burst that a quick click at the same spot goes on with', () => {
+    const gate = new OncePerBurst();
+    const ran: string[] = [];
+    gate.runTouch({ at: 0, x: 5, y: 5, target: null }, () => ran.push('touch'));
+    gate.run({ nativeEvent: tapAt(120) }, () => ran.push('click'));
+    gate.runTouch({ at: 900, x: 5, y: 5, target: null }, () => ran.push('later touch'));
+    expect(ran).toEqual(['touch', 'later touch']);
+  });
+
   it('without a watcher it still sees the taps of the controls it gates', () => {
     const gate = new OncePerBurst();
     const ran: number[] = [];

@@ -13,6 +13,14 @@ export interface Tap {
   readonly nativeEvent: MouseEvent;
 }
 
+/** A tap read from touch events: where and when the finger lifted, and on what. */
+export interface TouchTap {
+  readonly at: number;
+  readonly x: number;
+  readonly y: number;
+  readonly target: EventTarget | null;
+}
+
 interface SeenTap {
   /** When the finger came down, not when a handler ran: a busy main thread must not split a burst. */
   readonly at: number;
@@ -62,13 +70,22 @@ export class OncePerBurst {
     if (!continues) action();
   }
 
+  /** A control's tap taken as the finger lifts (it cancels its click): runs `action` when it starts a new burst. */
+  runTouch(tap: TouchTap, action: () => void): void {
+    if (!this.#follows({ at: tap.at, point: { x: tap.x, y: tap.y }, target: tap.target })) action();
+  }
+
   #see(event: MouseEvent): boolean {
-    const next: SeenTap = { at: event.timeStamp, point: event.detail > 0 ? { x: event.clientX, y: event.clientY } : null, target: event.target };
-    const last = this.#last;
-    this.#last = next;
-    const continues = last !== null && next.at - last.at < this.gapMs && this.#sameSpot(last, next);
+    const continues = this.#follows({ at: event.timeStamp, point: event.detail > 0 ? { x: event.clientX, y: event.clientY } : null, target: event.target });
     this.#continues.set(event, continues);
     return continues;
+  }
+
+  /** Records a tap; whether it goes on with the burst before it. */
+  #follows(next: SeenTap): boolean {
+    const last = this.#last;
+    this.#last = next;
+    return last !== null && next.at - last.at < this.gapMs && this.#sameSpot(last, next);
   }
 
   #sameSpot(last: SeenTap, next: SeenTap): boolean {
