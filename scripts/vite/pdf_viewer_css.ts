@@ -12,7 +12,7 @@ const usedRoots = /^(?::root|\.pdfViewer\b|\.annotationLayer\b|\.hiddenCanvasEle
  * HTML, the text layer, XFA forms, other scroll and spread modes, the sidebar and toolbars.
  */
 const unusedParts =
-  /annotationEditor|editor|Editor|\.draw\b|\.highlight|\bsvg\b|xfa|textLayer|structTree|scroll(?:Horizontal|Wrapped)|\.spread\b|singlePageView|PresentationMode|dialog|Dialog|sidebar|toolbar|Toolbar|popupMenu|comment|Comment|signature|Signature|altText|messageBar|toggle-button|primaryButton|secondaryButton|treeView|colorPicker|newBadge|copyAll|noUserSelect|\.selection\b|TextWidget|textWidget|choiceWidget|checkBox|radioButton|\b(?:input|textarea|select|option)\b|:has\(/;
+  /editor|\.draw\b|\.highlight|\bsvg\b|xfa|textLayer|structTree|scroll(?:Horizontal|Wrapped)|\.spread\b|singlePageView|PresentationMode|dialog|sidebar|toolbar|popupMenu|comment|signature|altText|messageBar|toggle-button|primaryButton|secondaryButton|treeView|colorPicker|newBadge|copyAll|noUserSelect|\.selection\b|textWidget|choiceWidget|checkBox|radioButton|\b(?:input|textarea|select|option)\b|:has\(/i;
 
 /**
  * Keeps a rule's selectors that belong to what the app shows, and the rule only if one is left.
@@ -29,7 +29,7 @@ function keep(selector: string, nested: boolean): boolean {
 function trim(container: Container, nested: boolean): void {
   container.each((node) => {
     if (node.type === 'rule') {
-      const kept = node.selectors.filter((s) => keep(s, nested || s.includes('&')));
+      const kept = node.selectors.filter((s) => keep(s, nested));
       if (kept.length === 0) {
         node.remove();
         return;
@@ -37,7 +37,7 @@ function trim(container: Container, nested: boolean): void {
       node.selectors = kept;
       trim(node, true);
     } else if (node.type === 'atrule') {
-      // Print and the keyframes of removed parts alike: pages are never printed from here.
+      // Pages are never printed from here.
       if (node.name === 'media' && /\bprint\b/.test(node.params)) node.remove();
       else if (node.name === 'media' || node.name === 'supports' || node.name === 'container') {
         trim(node, nested);
@@ -47,7 +47,7 @@ function trim(container: Container, nested: boolean): void {
   });
 }
 
-export const trimPdfViewerCss: CssPlugin = { postcssPlugin: 'trim-pdf-viewer-css', Once: (root) => trim(root, false) };
+const trimPdfViewerCss: CssPlugin = { postcssPlugin: 'trim-pdf-viewer-css', Once: (root) => trim(root, false) };
 
 export function trimmedPdfViewerCss(css: string): string {
   return postcss([trimPdfViewerCss]).process(css, { from: undefined }).css;
