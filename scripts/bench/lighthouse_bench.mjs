@@ -52,6 +52,9 @@ export async function runLighthouseFlow(origin) {
     args: [...chromiumArgs, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   });
   try {
+    // A visitor who has answered the notification question before: start-up waits for that answer,
+    // and a headless browser gives its automatic refusal only after about two seconds.
+    await browser.defaultBrowserContext().setPermission(origin, { permission: { name: 'notifications' }, state: 'denied' });
     const page = await browser.newPage();
     const flow = await startFlow(page, { flags: { formFactor: 'mobile' } });
     await flow.navigate(`${origin}/?ads=nofill`, { name: 'home, after the splash', onlyCategories: categories, pauseAfterLoadMs: afterSplashMs, maxWaitForLoad: 60_000 });

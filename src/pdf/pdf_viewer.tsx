@@ -18,6 +18,7 @@ import { PasswordDialog } from './password_dialog';
 import { loadPdfEngine, renewWorker, type PdfEngine } from './pdf_engine';
 import { takePreparedDocument, type PreparedDocument } from './prepared_document';
 import { sameSource, type PdfSource } from './pdf_source';
+import { preloadTextReaders } from './text_helper';
 import type { PdfViewerController, PdfViewerHandle } from './viewer_controller';
 import { ViewerSession, type OutlineEntry } from './viewer_session';
 import type { PdfViewerSettings } from './viewer_settings';
@@ -129,6 +130,7 @@ export const PdfViewer = memo(function PdfViewer(props: PdfViewerProps) {
           if (signal.aborted) throw new Error('Opening cancelled');
         }
         if (!doc) {
+          preloadTextReaders(bytes);
           pending = openPdfDocument(engine.pdfjs, bytes, { askPassword, worker: engine.worker });
           doc = await pending.promise;
         }

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildPageText, type PageText } from './page_text';
 import { PageTextIndex, type TextDocument } from './page_text_index';
 import { pageTextFormat } from './page_text_store';
-import { shippedPageTexts, webSha256, type ShippedTextsDeps } from './shipped_page_texts';
+import { mayHaveShippedTexts, shippedPageTexts, webSha256, type ShippedTextsDeps } from './shipped_page_texts';
 import { encodeShippedTexts, type ShippedFile } from './shipped_texts_format';
 import type { TextPiece } from './visual_order';
 
@@ -52,6 +52,16 @@ describe('texts shipped with the app', () => {
     ['texts that cannot be fetched', async () => opened(bytes), async () => deps('fails')],
   ])('are refused for %s', async (_case, doc, source) => {
     expect(await shippedPageTexts(await doc(), await source())).toBeNull();
+  });
+
+  it.each<[string, Uint8Array, 'shipped' | null | 'fails', boolean]>([
+    ['bytes of the shipped length', bytes, 'shipped', true],
+    ['bytes of another length', bytes.subarray(1), 'shipped', false],
+    ['no texts shipped', bytes, null, false],
+    ['texts that cannot be fetched', bytes, 'fails', false],
+  ])('may be had, before pdf.js opens them, for %s', async (_case, data, shipped, expected) => {
+    const file = shipped === 'shipped' ? await asset() : shipped;
+    expect(await mayHaveShippedTexts(data, deps(file))).toBe(expected);
   });
 
   /** The file with its body changed by `damage`, the header left as it is. */

@@ -106,6 +106,15 @@ async function verified(doc: ShippedCandidate, deps: ShippedTextsDeps): Promise<
 }
 
 /**
+ * Whether the app may ship these bytes' texts: a shipped file for a file of their length. Cheap
+ * and known before pdf.js has opened them; `shippedPageTexts` gives the proof.
+ */
+export async function mayHaveShippedTexts(bytes: Uint8Array, deps: Pick<ShippedTextsDeps, 'source'> = browserShippedDeps): Promise<boolean> {
+  const shipped = await load(deps.source);
+  return shipped?.header.byteLength === bytes.byteLength;
+}
+
+/**
  * The page texts shipped with the app for the bytes this document was opened from, or null:
  * when there are none, they are of another file, the file is damaged, or they cannot be had in
  * time. Never fails; the caller then extracts the texts itself.

@@ -1,7 +1,7 @@
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 import type { TextDocument } from './page_text_index';
-import { shippedPageTexts } from './shipped_page_texts';
-import { startTextWorker, type TextReader } from './text_workers';
+import { mayHaveShippedTexts, shippedPageTexts } from './shipped_page_texts';
+import { preloadTextWorkers, startTextWorker, type TextReader } from './text_workers';
 
 /** Text workers where the device has room for them: each holds its own copy of the file while it reads. */
 const mostReaders = 4;
@@ -47,4 +47,16 @@ function openReaders(doc: PDFDocumentProxy): Promise<TextReader | null>[] {
   const bytes = doc.getData();
   const baseUrl = document.baseURI;
   return Array.from({ length: count }, () => startTextWorker(bytes, baseUrl));
+}
+
+/**
+ * Called as the viewer starts opening bytes itself: unless the app ships these bytes' texts,
+ * the text workers' code loads while pdf.js opens the file, not after.
+ */
+export function preloadTextReaders(bytes: Uint8Array): void {
+  const count = deviceReaderCount();
+  if (count === 0) return;
+  void mayHaveShippedTexts(bytes).then((shipped) => {
+    if (!shipped) preloadTextWorkers(count);
+  });
 }

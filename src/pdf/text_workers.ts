@@ -8,18 +8,67 @@ export interface TextReader {
   close(): void;
 }
 
+/** A worker whose code is loading or loaded, with no file yet; `failed` once its script could not run. */
+interface SpareWorker {
+  worker: Worker;
+  failed: boolean;
+  expiry: ReturnType<typeof setTimeout>;
+}
+
+const spares: SpareWorker[] = [];
+
+/** Spares nobody took by then stop: they only save the time their code takes to load. */
+export const spareKeepMs = 5000;
+
+function newWorker(): Worker | null {
+  try {
+    return new Worker(textWorkerUrl, { type: 'module' });
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Starts loading the code of up to `count` text workers before there is a file for them: their
+ * code takes longer to load than pdf.js takes to open a long file and say which texts it lacks.
+ */
+export function preloadTextWorkers(count: number): void {
+  while (spares.length < count) {
+    const worker = newWorker();
+    if (!worker) return;
+    const spare: SpareWorker = {
+      worker,
+      failed: false,
+      expiry: setTimeout(() => {
+        spares.splice(spares.indexOf(spare), 1);
+        worker.terminate();
+      }, spareKeepMs),
+    };
+    worker.addEventListener('error', () => {
+      spare.failed = true;
+    });
+    spares.push(spare);
+  }
+}
+
+/** A preloaded worker if there is one, else a new one; null when none can run. */
+function takeWorker(): Worker | null {
+  const spare = spares.shift();
+  if (!spare) return newWorker();
+  clearTimeout(spare.expiry);
+  if (!spare.failed) return spare.worker;
+  spare.worker.terminate();
+  return null;
+}
+
 /**
  * Starts a text worker on its own copy of the file. The worker loads its code while the bytes are
- * still on their way. Null when it cannot start or open the file (no module workers, a file that
- * needs a password): the page then reads the texts itself.
+ * still on their way, unless it was preloaded. Null when it cannot start or open the file (no
+ * module workers, a file that needs a password): the page then reads the texts itself.
  */
 export function startTextWorker(bytes: Promise<Uint8Array>, baseUrl: string): Promise<TextReader | null> {
-  let worker: Worker;
-  try {
-    worker = new Worker(textWorkerUrl, { type: 'module' });
-  } catch {
-    return Promise.resolve(null);
-  }
+  const worker = takeWorker();
+  if (!worker) return Promise.resolve(null);
   const waiting = new Map<number, (text: PageText | null) => void>();
   let closed = false;
   const close = () => {
