@@ -10,9 +10,34 @@ export interface PdfEngine {
 
 let engine: Promise<PdfEngine> | null = null;
 
+type Host = Record<string, unknown>;
+const has = (owner: unknown, name: string) => typeof (owner as Host | undefined)?.[name] === 'function';
+const prototypeOf = (host: Host, name: string) => (host[name] as { prototype?: unknown } | undefined)?.prototype;
+
+/**
+ * Whether this engine has the built-ins pdf.js's modern build calls without checking for them
+ * (the newest first). A WebView that misses any gets the legacy build, which brings its own.
+ */
+export function runsModernPdfjs(host: Host = globalThis as unknown as Host): boolean {
+  return (
+    has(prototypeOf(host, 'Map'), 'getOrInsertComputed') &&
+    has(prototypeOf(host, 'WeakMap'), 'getOrInsertComputed') &&
+    has(host.Math, 'sumPrecise') &&
+    has(host.Uint8Array, 'fromBase64') &&
+    has(prototypeOf(host, 'Uint8Array'), 'toBase64') &&
+    has(host.RegExp, 'escape') &&
+    has(prototypeOf(host, 'Response'), 'bytes') &&
+    has(host.Promise, 'try') &&
+    has(host.URL, 'parse') &&
+    has(host.Promise, 'withResolvers') &&
+    has(host.AbortSignal, 'any') &&
+    has(prototypeOf(host, 'Iterator'), 'map')
+  );
+}
+
 /** pdf.js, its viewer components and a running worker, loaded once. */
 export function loadPdfEngine(): Promise<PdfEngine> {
-  engine ??= import('./pdf_runtime').then(
+  engine ??= (runsModernPdfjs() ? import('./pdf_runtime_modern') : import('./pdf_runtime')).then(
     (runtime) => {
       const pdfjs = runtime.pdfjs as unknown as typeof PdfjsModule;
       return { pdfjs, viewer: runtime.viewer as unknown as typeof ViewerModule, worker: new pdfjs.PDFWorker() };
