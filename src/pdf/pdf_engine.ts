@@ -35,18 +35,25 @@ export function runsModernPdfjs(host: Host = globalThis as unknown as Host): boo
   );
 }
 
-/** pdf.js, its viewer components and a running worker, loaded once. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * pdf.js, its viewer components and a running worker, loaded once. pdf.js and its viewer are
+ * evaluated in tasks of their own: together they would hold the page's thread for one long task.
+ */
 export function loadPdfEngine(): Promise<PdfEngine> {
-  engine ??= (runsModernPdfjs() ? import('./pdf_runtime_modern') : import('./pdf_runtime')).then(
-    (runtime) => {
-      const pdfjs = runtime.pdfjs as unknown as typeof PdfjsModule;
-      return { pdfjs, viewer: runtime.viewer as unknown as typeof ViewerModule, worker: new pdfjs.PDFWorker() };
-    },
-    (error: unknown) => {
+  const modern = runsModernPdfjs();
+  engine ??= (modern ? import('./pdfjs_modern') : import('./pdfjs_legacy'))
+    .then(async (core) => {
+      await nextTask();
+      const { viewer } = await (modern ? import('./pdfjs_viewer_modern') : import('./pdfjs_viewer_legacy'));
+      const pdfjs = core.pdfjs as unknown as typeof PdfjsModule;
+      return { pdfjs, viewer: viewer as unknown as typeof ViewerModule, worker: new pdfjs.PDFWorker() };
+    })
+    .catch((error: unknown) => {
       engine = null;
       throw error;
-    },
-  );
+    });
   return engine;
 }
 

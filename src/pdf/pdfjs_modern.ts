@@ -2,9 +2,8 @@
 // without the legacy build's polyfills, with which evaluating pdf.js costs the page's thread three
 // to four times as long.
 import * as pdfjs from 'pdfjs-dist';
-import * as viewer from 'pdfjs-dist/web/pdf_viewer.mjs';
-import { setAppWorkers } from './pdf_runtime_workers';
+import { setAppWorkers } from './pdfjs_workers';
 
 setAppWorkers(pdfjs.GlobalWorkerOptions);
 
-export { pdfjs, viewer };
+export { pdfjs };
