@@ -40,6 +40,7 @@ import { CapacitorKeyValueStore } from './platform/capacitor/capacitor_preferenc
 import { CapacitorShareSheet } from './platform/capacitor/capacitor_share_sheet';
 import { CapacitorUrlLauncher } from './platform/capacitor/capacitor_url_launcher';
 import { AdHelper } from './services/ad_helper';
+import { afterFirstContentfulPaint } from './ui/after_first_frame';
 import { loadSplashFonts } from './ui/splash_fonts';
 import { NotificationService } from './services/notification_service';
 import { MyApp } from './my_app';
@@ -55,11 +56,15 @@ interface PushPorts {
 }
 
 const native = Capacitor.isNativePlatform();
+/** A start-up still waiting this long is waiting on something slow (the user's answer, the network). */
+const lottiePreloadAfterMs = 300;
+let lottiePreload: ReturnType<typeof setTimeout> | undefined;
 
 function buildPlatform(): Platform & PushPorts {
   const lottie = new WebLottiePlayer();
-  // The splash's animation player loads while the start-up steps run (a permission answer can take seconds).
-  lottie.preload();
+  // While a start-up step keeps the app waiting (a permission question can stay open for seconds),
+  // the splash's animation player loads; after a quick start-up it loads after the splash's first paint.
+  lottiePreload = setTimeout(() => lottie.preload(), lottiePreloadAfterMs);
   const shared = { assets: new WebAssetBundle(), lottie, log: consoleLog };
   if (native) {
     return {
@@ -129,10 +134,12 @@ void main({
   runApp: () => {
     const container = document.getElementById('root');
     if (!container) throw new Error('The page has no #root element');
+    clearTimeout(lottiePreload);
     createRoot(container).render(<MyApp platform={platform} interstitials={AdHelper} />);
-    if (!native) {
+    // The offline cache fetches the whole app: after the splash's first paint, whose bytes go first.
+    if (!native) afterFirstContentfulPaint(() => {
       if (document.readyState === 'complete') registerOfflineCache();
       else window.addEventListener('load', registerOfflineCache, { once: true });
-    }
+    });
   },
 });
