@@ -50,11 +50,17 @@ function openReaders(doc: PDFDocumentProxy): Promise<TextReader | null>[] {
 }
 
 /**
- * Called as the viewer starts opening bytes itself: unless the app ships these bytes' texts,
- * the text workers' code loads while pdf.js opens the file, not after.
+ * Text workers whose code loads while pdf.js opens the file; the others start with the extraction.
+ * Compiling four at once held up the drawing of the first page by about an eighth of a second.
+ */
+const preloadedReaders = 2;
+
+/**
+ * Called as the viewer starts opening bytes itself: unless the app ships these bytes' texts, the
+ * first text workers' code loads while pdf.js opens the file, not after.
  */
 export function preloadTextReaders(bytes: Uint8Array): void {
-  const count = deviceReaderCount();
+  const count = Math.min(preloadedReaders, deviceReaderCount());
   if (count === 0) return;
   void mayHaveShippedTexts(bytes).then((shipped) => {
     if (!shipped) preloadTextWorkers(count);
