@@ -42,19 +42,19 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
  * evaluated in tasks of their own: together they would hold the page's thread for one long task.
  */
 export function loadPdfEngine(): Promise<PdfEngine> {
-  const modern = runsModernPdfjs();
-  engine ??= (modern ? import('./pdfjs_modern') : import('./pdfjs_legacy'))
-    .then(async (core) => {
-      await nextTask();
-      const { viewer } = await (modern ? import('./pdfjs_viewer_modern') : import('./pdfjs_viewer_legacy'));
-      const pdfjs = core.pdfjs as unknown as typeof PdfjsModule;
-      return { pdfjs, viewer: viewer as unknown as typeof ViewerModule, worker: new pdfjs.PDFWorker() };
-    })
-    .catch((error: unknown) => {
-      engine = null;
-      throw error;
-    });
+  engine ??= loadBuild(runsModernPdfjs()).catch((error: unknown) => {
+    engine = null;
+    throw error;
+  });
   return engine;
+}
+
+async function loadBuild(modern: boolean): Promise<PdfEngine> {
+  const core = await (modern ? import('./pdfjs_modern') : import('./pdfjs_legacy'));
+  await nextTask();
+  const { viewer } = await (modern ? import('./pdfjs_viewer_modern') : import('./pdfjs_viewer_legacy'));
+  const pdfjs = core.pdfjs as unknown as typeof PdfjsModule;
+  return { pdfjs, viewer: viewer as unknown as typeof ViewerModule, worker: new pdfjs.PDFWorker() };
 }
 
 /**

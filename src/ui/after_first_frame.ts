@@ -16,16 +16,16 @@ export function afterFirstContentfulPaint(callback: () => void, timeoutMs = firs
     addPostFrameCallback(callback);
     return;
   }
+  let done = false;
   let observer: PerformanceObserver | null = null;
   const run = () => {
-    if (!observer && !timer) return;
+    if (done) return;
+    done = true;
     observer?.disconnect();
-    observer = null;
     clearTimeout(timer);
-    timer = undefined;
     callback();
   };
-  let timer: ReturnType<typeof setTimeout> | undefined = setTimeout(run, timeoutMs);
+  const timer = setTimeout(run, timeoutMs);
   try {
     observer = new PerformanceObserver(() => {
       if (painted()) run();
