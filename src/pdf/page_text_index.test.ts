@@ -167,7 +167,10 @@ describe('a long first extraction by text workers', () => {
     const readers = [fakeReader(), fakeReader(), fakeReader()];
     const doc: TextDocument = { numPages: longDocument, getPage: fakeWorker().getPage, openReaders: () => readers.map((r) => Promise.resolve(r.textReader)) };
     const index = new PageTextIndex(doc, immediate, null);
+    // As in the viewer: shown (the workers open), then the first page drawn.
     index.warmUp();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    index.start();
     await expect.poll(() => readers.every((r) => r.reader.closed)).toBe(true);
     const runs = readers.map(({ reader }) => reader.asked.filter((page, i) => i === 0 || page !== (reader.asked[i - 1] ?? 0) + 1).length);
     // Only what is left at the end is shared out again in smaller runs.
@@ -199,12 +202,24 @@ describe('a long first extraction by text workers', () => {
     }
   });
 
-  it('text workers begin as the document is shown; its own worker waits for the first page to be drawn', async () => {
+  it('text workers open as the document is shown and read once the first page is drawn; its own worker then reads nothing', async () => {
     const own = fakeWorker();
     const { reader, textReader } = fakeReader();
-    const doc: TextDocument = { numPages: longDocument, getPage: own.getPage, openReaders: () => [Promise.resolve(textReader)] };
+    let opened = 0;
+    const doc: TextDocument = {
+      numPages: longDocument,
+      getPage: own.getPage,
+      openReaders: () => {
+        opened++;
+        return [Promise.resolve(textReader)];
+      },
+    };
     const index = new PageTextIndex(doc, immediate, null);
     index.warmUp();
+    await expect.poll(() => opened).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(reader.asked).toEqual([]);
+    index.start();
     await expect.poll(() => reader.asked.length).toBe(longDocument);
     expect(own.worker.asked).toEqual([]);
     expect(index.readyText(longDocument)?.folded).toBe(`page ${longDocument}`);

@@ -148,8 +148,9 @@ export class PageTextIndex {
   }
 
   /**
-   * Extraction may use the document's own worker too. That worker also prepares the pages for
-   * drawing, so this waits for the first page to be drawn.
+   * Extraction begins: the first page is drawn, or a search asks for a page's text. Reading waits
+   * for it: the document's own worker also prepares the pages for drawing, and text workers would
+   * take cores the first page's parsing and drawing need on a phone with few to spare.
    */
   start(): void {
     if (this.started) return;
@@ -158,8 +159,8 @@ export class PageTextIndex {
   }
 
   /**
-   * The document is shown: text workers, which share nothing with drawing and cost the page no
-   * frame, begin at once; the document's own worker still waits for `start`.
+   * The document is shown: text workers load and open the file at once, so that they are ready
+   * to read when extraction begins.
    */
   warmUp(): void {
     if (this.warm) return;
@@ -235,7 +236,7 @@ export class PageTextIndex {
     const ownTakesNew = this.sources.length === 1;
     if (!ownTakesNew) for (const share of this.shares) if (share.holder === this.own) share.holder = null;
     for (const source of this.sources) {
-      if (source === this.own && !this.started) continue;
+      if (!this.started) continue;
       while (source.pending < source.limit) {
         const page = source === this.own ? (this.retry.shift() ?? (ownTakesNew ? this.nextPage(source) : null)) : this.nextPage(source);
         if (page === null) break;
