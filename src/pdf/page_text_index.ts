@@ -231,12 +231,12 @@ export class PageTextIndex {
   private fill(): void {
     if (this.disposed || this.restoring || !(this.started || this.warm)) return;
     this.openReaders();
+    if (!this.started) return;
     // Until a text worker has started, the document's own worker (its fonts already parsed for the
     // first page) reads on; from then on it reads only what a text worker lost.
     const ownTakesNew = this.sources.length === 1;
     if (!ownTakesNew) for (const share of this.shares) if (share.holder === this.own) share.holder = null;
     for (const source of this.sources) {
-      if (!this.started) continue;
       while (source.pending < source.limit) {
         const page = source === this.own ? (this.retry.shift() ?? (ownTakesNew ? this.nextPage(source) : null)) : this.nextPage(source);
         if (page === null) break;
