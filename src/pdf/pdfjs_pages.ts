@@ -79,6 +79,9 @@ const untranslated = {
 /** Pages kept drawn on each side of the visible ones. */
 const keptNeighbours = 1;
 
+/** pdf.js's viewer's scale before it has one (its UNKNOWN_SCALE, which it does not export). */
+const unknownScale = 0;
+
 /** pdf.js's TextLayerMode.DISABLE, which its viewer module does not export. */
 const textLayerDisabled = 0;
 
@@ -135,6 +138,8 @@ export class PdfjsPages implements DocumentPages {
     private readonly container: HTMLDivElement,
     private readonly doc: PDFDocumentProxy,
     links: LinkPolicy,
+    /** The zoom level the pages first show at, as a multiple of the page width. */
+    firstLevel = 1,
   ) {
     const lib = engine.viewer;
     const drawWhereJumped = () => this.drawWhereJumped();
@@ -215,7 +220,27 @@ export class PdfjsPages implements DocumentPages {
     this.eventBus.on('updateviewarea', this.onViewArea);
     this.stopNamingLinks = nameLinksInReadingOrder(this.eventBus);
     this.linkService.setDocument(doc, null);
+    this.layOutAtFirstScale(engine, firstLevel);
     this.viewer.setDocument(doc);
+  }
+
+  /**
+   * pdf.js lays every page out at its current scale when it takes the document, and again when
+   * the scale is first set: two passes over every page in one task. pdf.js reads the first page
+   * before it makes the pages, and this reading is asked for first, so it settles first: the scale
+   * the pages will show at is set then, pdf.js lays them out at it, and setting it finds nothing to do.
+   */
+  private layOutAtFirstScale(engine: PdfEngine, level: number): void {
+    const viewer = this.viewer;
+    void this.doc.getPage(1).then(
+      (first) => {
+        if (viewer.pdfDocument !== this.doc || viewer.pagesCount > 0) return;
+        const width = first.getViewport({ scale: engine.pdfjs.PixelsPerInch.PDF_TO_CSS_UNITS }).width;
+        const scale = (this.container.clientWidth / width) * level;
+        if (Number.isFinite(scale) && scale > 0 && viewer._currentScale === unknownScale) viewer._currentScale = scale;
+      },
+      () => undefined,
+    );
   }
 
   get pageCount(): number {
@@ -359,6 +384,8 @@ export class PdfjsPages implements DocumentPages {
   }
 
   private readonly onPagesInit = () => {
+    // Should pdf.js have made its pages before the scale was known, they are laid out at the scale they have.
+    if (this.view(1)?.scale !== this.viewer._currentScale) this.viewer._currentScale = unknownScale;
     for (let i = 1; i <= this.doc.numPages; i++) this.view(i)?.div.setAttribute('aria-label', `Page ${i}`);
     this.events.emit('pagesInit');
   };

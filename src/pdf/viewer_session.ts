@@ -78,7 +78,7 @@ export class ViewerSession implements ViewerPort {
     scheduler: IdleScheduler,
   ): ViewerSession {
     const links = { documentLinks: settings.documentLinks, webLinks: settings.webLinks === 'ask', onWebLink: (url: string) => session.events?.webLink(url) };
-    const session: ViewerSession = new ViewerSession(container, new PdfjsPages(engine, container, doc, links), withTextHelper(doc), settings, events, scheduler);
+    const session: ViewerSession = new ViewerSession(container, new PdfjsPages(engine, container, doc, links, clampZoom(settings.initialZoom, settings.maxZoom)), withTextHelper(doc), settings, events, scheduler);
     return session;
   }
 
