@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { bookletCard, bookletRoute, expectPageDrawn, indicator, openHome, pagesRegion, readingProgress, scrollHead } from './viewer_support';
+import { bookletCard, bookletRoute, expectPageDrawn, hasInkedCanvas, indicator, openHome, pagesRegion, readingProgress, scrollHead } from './viewer_support';
 
 // Requests must reach the network (and the tests' routes), not an offline copy.
 test.use({ serviceWorkers: 'block' });
@@ -12,20 +12,7 @@ function pagesAnywhere(page: Page): Locator {
 /** Waits until home has built the viewer out of sight, with page 1 drawn in it. */
 async function viewerBuiltAhead(page: Page): Promise<void> {
   await expect(pagesAnywhere(page)).toHaveCount(1, { timeout: 20_000 });
-  await expect
-    .poll(
-      () =>
-        pagesAnywhere(page).evaluate((region) =>
-          [...region.querySelectorAll('canvas')].some((canvas) => {
-            const data = canvas.width > 0 && canvas.height > 0 ? canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data : undefined;
-            let ink = 0;
-            if (data) for (let i = 0; i < data.length; i += 16) if ((data[i] ?? 255) < 128 && (data[i + 3] ?? 0) > 0) ink += 1;
-            return ink > 200;
-          }),
-        ),
-      { timeout: 20_000 },
-    )
-    .toBe(true);
+  await expect.poll(() => hasInkedCanvas(pagesAnywhere(page)), { timeout: 20_000 }).toBe(true);
 }
 
 /** True when what lies at the centre of the screen belongs to `locator`'s element. */

@@ -51,26 +51,31 @@ export function pagesRegion(page: Page): Locator {
   return page.getByRole('region', { name: 'صفحات الملزمة' });
 }
 
+/**
+ * True when a page canvas inside `region` holds real ink (not a blank sheet). The pixels are read
+ * through a copy: a page canvas may take its frames as bitmaps and have no 2D context to read.
+ */
+export function hasInkedCanvas(region: Locator): Promise<boolean> {
+  return region.evaluate((element) => {
+    const probe = document.createElement('canvas').getContext('2d', { willReadFrequently: true });
+    if (!probe) return false;
+    for (const canvas of element.querySelectorAll('canvas')) {
+      if (canvas.width === 0 || canvas.height === 0) continue;
+      probe.canvas.width = canvas.width;
+      probe.canvas.height = canvas.height;
+      probe.drawImage(canvas, 0, 0);
+      const { data } = probe.getImageData(0, 0, canvas.width, canvas.height);
+      let ink = 0;
+      for (let i = 0; i < data.length; i += 16) if ((data[i] ?? 255) < 128 && (data[i + 3] ?? 0) > 0) ink += 1;
+      if (ink > 200) return true;
+    }
+    return false;
+  });
+}
+
 /** Waits until the first drawn page canvas holds real ink (not a blank sheet). */
 export async function expectPageDrawn(page: Page): Promise<void> {
-  await expect
-    .poll(
-      () =>
-        pagesRegion(page).evaluate((region) => {
-          for (const canvas of region.querySelectorAll('canvas')) {
-            if (canvas.width === 0 || canvas.height === 0) continue;
-            const context = canvas.getContext('2d');
-            if (!context) continue;
-            const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
-            let ink = 0;
-            for (let i = 0; i < data.length; i += 16) if ((data[i] ?? 255) < 128 && (data[i + 3] ?? 0) > 0) ink += 1;
-            if (ink > 200) return true;
-          }
-          return false;
-        }),
-      { timeout: 20_000 },
-    )
-    .toBe(true);
+  await expect.poll(() => hasInkedCanvas(pagesRegion(page)), { timeout: 20_000 }).toBe(true);
 }
 
 /** A screenshot's pixels (RGBA, row by row), decoded here rather than in the page under test. */

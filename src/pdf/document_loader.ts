@@ -1,5 +1,6 @@
 import type { getDocument, PDFDocumentProxy } from 'pdfjs-dist';
 import { pdfResourceOptions } from './pdf_resources';
+import { FrameCanvasFactory } from './frame_canvas_factory';
 
 /** The part of the pdf.js module used to open documents (the module itself, or its legacy build). */
 export interface PdfjsLib {
@@ -71,6 +72,10 @@ export function openPdfDocument(pdfjs: PdfjsLib, bytes: Uint8Array, options: Ope
     // pdf.js 6 no longer compiles PDF functions or fonts with eval, so there is no
     // isEvalSupported switch left to turn off; forms stay static.
     enableXfa: false,
+    // Pages drawn on the GPU (pdf.js's own viewer's default) and handed to the page's canvas
+    // without a copy: see FrameCanvasFactory.
+    enableHWA: true,
+    CanvasFactory: FrameCanvasFactory,
     // CMaps, standard fonts and image decoders from the app itself, offline too.
     ...pdfResourceOptions(),
     // A hostile file may declare images and canvases of any size: larger ones are dropped or
