@@ -53,7 +53,8 @@ export function pagesRegion(page: Page): Locator {
 
 /**
  * True when a page canvas inside `region` holds real ink (not a blank sheet). The pixels are read
- * through a copy: a page canvas may take its frames as bitmaps and have no 2D context to read.
+ * through a copy: asking a canvas pdf.js has yet to draw on for its context would create one
+ * with settings other than pdf.js's own.
  */
 export function hasInkedCanvas(region: Locator): Promise<boolean> {
   return region.evaluate((element) => {

@@ -1,6 +1,5 @@
 import type { getDocument, PDFDocumentProxy } from 'pdfjs-dist';
 import { pdfResourceOptions } from './pdf_resources';
-import { FrameCanvasFactory } from './frame_canvas_factory';
 
 /** The part of the pdf.js module used to open documents (the module itself, or its legacy build). */
 export interface PdfjsLib {
@@ -72,10 +71,11 @@ export function openPdfDocument(pdfjs: PdfjsLib, bytes: Uint8Array, options: Ope
     // pdf.js 6 no longer compiles PDF functions or fonts with eval, so there is no
     // isEvalSupported switch left to turn off; forms stay static.
     enableXfa: false,
-    // Pages drawn on the GPU (pdf.js's own viewer's default) and handed to the page's canvas
-    // without a copy: see FrameCanvasFactory.
+    // Pages drawn on GPU-backed canvases, as pdf.js's own viewer does by default. In memory,
+    // every frame pdf.js's renderer worker draws is uploaded once more for the screen, and
+    // Chromium keeps those uploads in a cache that grows with each page read (by a third of the
+    // app's memory over a few hundred pages); drawn on the GPU, a frame is already there.
     enableHWA: true,
-    CanvasFactory: FrameCanvasFactory,
     // CMaps, standard fonts and image decoders from the app itself, offline too.
     ...pdfResourceOptions(),
     // A hostile file may declare images and canvases of any size: larger ones are dropped or
