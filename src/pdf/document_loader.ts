@@ -71,11 +71,6 @@ export function openPdfDocument(pdfjs: PdfjsLib, bytes: Uint8Array, options: Ope
     // pdf.js 6 no longer compiles PDF functions or fonts with eval, so there is no
     // isEvalSupported switch left to turn off; forms stay static.
     enableXfa: false,
-    // Pages drawn on GPU-backed canvases, as pdf.js's own viewer does by default. In memory,
-    // every frame pdf.js's renderer worker draws is uploaded once more for the screen, and
-    // Chromium keeps those uploads in a cache that grows with each page read (by a third of the
-    // app's memory over a few hundred pages); drawn on the GPU, a frame is already there.
-    enableHWA: true,
     // CMaps, standard fonts and image decoders from the app itself, offline too.
     ...pdfResourceOptions(),
     // A hostile file may declare images and canvases of any size: larger ones are dropped or
