@@ -4,7 +4,7 @@
 
 /**
  * In the page: arms a watch on the next pointerdown. At every later frame it reads page 1's
- * canvas (drawn into a small probe canvas: does it show ink?), its box against the viewport,
+ * canvas (drawn into a small probe canvas: does it show ink? see below), its box against the viewport,
  * what lies on top at its centre (elementFromPoint), its effective opacity (the product up the
  * ancestor chain) and whether an animation or transition still runs on that chain.
  * `window.__frameWatch` resolves with, from pointerdown: `any` (the first frame with any of it:
@@ -24,8 +24,16 @@ export function armFrameWatch({ selector, limitMs = 20_000 }) {
     const ctx = probe.getContext('2d', { willReadFrequently: true });
     addEventListener('pointerdown', (e) => (window.__tapAt = t0 ??= e.timeStamp), { capture: true, once: true });
     window.__frameWatchStart = () => (t0 ??= performance.now());
+    // Reading a canvas back costs the page's thread the time to copy it out of wherever it is
+    // drawn: little for a canvas in memory, a full read-back from the GPU (3 to 7 ms per frame at
+    // 4×, once ~100 ms) for a GPU-backed one. So a canvas is read until it shows ink and not again
+    // while its size stays the same (pdf.js never blanks a canvas it shows; it makes a new one or
+    // resizes it), and the canvases already drawn are read before the tap.
+    const inked = new WeakMap();
     const hasInk = (canvas) => {
       if (canvas.width === 0 || canvas.height === 0) return false;
+      const size = `${canvas.width}x${canvas.height}`;
+      if (inked.get(canvas) === size) return true;
       ctx.clearRect(0, 0, 48, 48);
       try {
         ctx.drawImage(canvas, 0, 0, 48, 48);
@@ -33,9 +41,15 @@ export function armFrameWatch({ selector, limitMs = 20_000 }) {
         return false;
       }
       const data = ctx.getImageData(0, 0, 48, 48).data;
-      for (let i = 0; i < data.length; i += 4) if (data[i + 3] > 0 && Math.min(data[i], data[i + 1], data[i + 2]) < 200) return true;
+      for (let i = 0; i < data.length; i += 4) {
+        if (data[i + 3] > 0 && Math.min(data[i], data[i + 1], data[i + 2]) < 200) {
+          inked.set(canvas, size);
+          return true;
+        }
+      }
       return false;
     };
+    for (const canvas of document.querySelectorAll(selector)) hasInk(canvas);
     const chain = (el) => {
       let opacity = 1;
       let moving = false;
