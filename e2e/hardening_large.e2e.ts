@@ -12,6 +12,15 @@ async function openBigBooklet(page: Page): Promise<void> {
   await expectPageDrawn(page);
 }
 
+/** The pages whose canvas holds a drawing, in order. */
+function drawnPages(page: Page): Promise<number[]> {
+  return pagesRegion(page).evaluate((region) =>
+    [...region.querySelectorAll<HTMLElement>('.page[data-page-number]')]
+      .filter((sheet) => [...sheet.querySelectorAll('canvas')].some((canvas) => canvas.width > 0))
+      .map((sheet) => Number(sheet.dataset.pageNumber)),
+  );
+}
+
 test.describe('a booklet of 508 pages', () => {
   test('the last-page button and a drag of the page handle to the bottom both reach page 508', async ({ page }) => {
     const errors = collectPageErrors(page);
@@ -21,6 +30,9 @@ test.describe('a booklet of 508 pages', () => {
     await expect(indicator(page, '508 / 508')).toBeVisible({ timeout: 20_000 });
     await expect(bar.getByRole('button', { name: 'الصفحة التالية' })).toBeDisabled();
     await expect(pagesRegion(page).locator('.page[data-page-number="508"][data-rendered="true"]')).toBeVisible({ timeout: 20_000 });
+    // The pages left behind give back their canvases (megabytes each): only the last ones keep theirs.
+    await expect.poll(async () => (await drawnPages(page)).every((n) => n >= 505)).toBe(true);
+    expect(await drawnPages(page)).toContain(508);
 
     await bar.getByRole('button', { name: 'أول صفحة' }).click();
     await expect(indicator(page, '1 / 508')).toBeVisible({ timeout: 20_000 });

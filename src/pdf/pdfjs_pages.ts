@@ -3,6 +3,7 @@ import type { EventBus, PDFLinkService, PDFViewer } from 'pdfjs-dist/web/pdf_vie
 import type { L10n } from 'pdfjs-dist/types/web/l10n';
 import { Emitter } from '../ui/emitter';
 import type { HighlightPage } from './highlight_layer';
+import { browserIdleScheduler } from './idle_scheduler';
 import type { PdfEngine } from './pdf_engine';
 import { nameLinksInReadingOrder } from './link_names';
 
@@ -132,6 +133,8 @@ export class PdfjsPages implements DocumentPages {
   /** What pdf.js last found in view, until the view moves (see `rememberVisiblePages`). */
   private visible: VisiblePages | null = null;
   private stopRemembering: () => void = () => undefined;
+  /** Cancels the trim waiting for idle time; null when none waits. */
+  private cancelTrim: (() => void) | null = null;
 
   constructor(
     engine: PdfEngine,
@@ -309,6 +312,15 @@ export class PdfjsPages implements DocumentPages {
    * of canvas. Only the visible pages and their neighbours keep theirs, so memory stays flat
    * however far the reader scrolls.
    */
+  private trimWhenIdle(): void {
+    // Freeing far pages changes nothing on screen; done in the task of a jump or a scroll it
+    // took nearly half of that task (a release of the page handle at 4× CPU).
+    this.cancelTrim ??= browserIdleScheduler.schedule(() => {
+      this.cancelTrim = null;
+      this.trim();
+    });
+  }
+
   private trim(): void {
     if (!this.visibleRange) return;
     const first = this.visibleRange.first - keptNeighbours;
@@ -366,6 +378,7 @@ export class PdfjsPages implements DocumentPages {
     this.eventBus.off('updateviewarea', this.onViewArea);
     this.stopNamingLinks();
     this.stopRemembering();
+    this.cancelTrim?.();
     this.viewer.setDocument(null as unknown as PDFDocumentProxy);
     this.linkService.setDocument(null, null);
     this.events.removeAll();
@@ -399,9 +412,9 @@ export class PdfjsPages implements DocumentPages {
   private readonly onPageRendered = ({ pageNumber, source }: { pageNumber: number; source: PdfjsPageView }) => {
     // Lets the highlights, tests and the benchmark see when a page has really been painted.
     source.div.dataset.rendered = 'true';
-    this.trim();
+    this.trimWhenIdle();
     this.events.emit('pageRendered', pageNumber);
   };
 
-  private readonly onViewArea = () => this.trim();
+  private readonly onViewArea = () => this.trimWhenIdle();
 }
