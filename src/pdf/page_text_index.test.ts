@@ -12,6 +12,33 @@ const immediate: IdleScheduler = {
   },
 };
 
+/** Lets every settled promise's callbacks and zero-delay timer run. */
+const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Idle time the test hands out itself: a slice runs only in `settle`, never on its own. */
+function steppedScheduler() {
+  const pending = new Set<() => void>();
+  const scheduler: IdleScheduler = {
+    schedule(task) {
+      const run = () => task(() => 10);
+      pending.add(run);
+      return () => pending.delete(run);
+    },
+  };
+  /** Runs the slices asked for, and those they ask for in turn, until none is left. */
+  async function settle() {
+    for (let round = 0; round < 1000; round++) {
+      await nextTurn();
+      if (pending.size === 0) return;
+      const runs = [...pending];
+      pending.clear();
+      for (const run of runs) run();
+    }
+    throw new Error('slices never stop asking for more');
+  }
+  return { scheduler, settle };
+}
+
 /** A two-page document that counts the pages whose text is asked for. */
 function fakeDocument(fingerprint: string | null, failingPage = 0) {
   const asked: number[] = [];
@@ -169,7 +196,7 @@ describe('a long first extraction by text workers', () => {
     const index = new PageTextIndex(doc, immediate, null);
     // As in the viewer: shown (the workers open), then the first page drawn.
     index.warmUp();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTurn();
     index.start();
     await expect.poll(() => readers.every((r) => r.reader.closed)).toBe(true);
     const runs = readers.map(({ reader }) => reader.asked.filter((page, i) => i === 0 || page !== (reader.asked[i - 1] ?? 0) + 1).length);
@@ -214,13 +241,19 @@ describe('a long first extraction by text workers', () => {
         return [Promise.resolve(textReader)];
       },
     };
-    const index = new PageTextIndex(doc, immediate, null);
+    const idle = steppedScheduler();
+    const index = new PageTextIndex(doc, idle.scheduler, null);
     index.warmUp();
     await expect.poll(() => opened).toBe(1);
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await idle.settle();
     expect(reader.asked).toEqual([]);
     index.start();
-    await expect.poll(() => reader.asked.length).toBe(longDocument);
+    await expect
+      .poll(async () => {
+        await idle.settle();
+        return reader.asked.length;
+      })
+      .toBe(longDocument);
     expect(own.worker.asked).toEqual([]);
     expect(index.readyText(longDocument)?.folded).toBe(`page ${longDocument}`);
     index.dispose();
@@ -255,7 +288,7 @@ describe('a search waiting on extraction', () => {
     const { doc } = fakeDocument(null);
     const index = new PageTextIndex(doc, idle, null);
     index.start();
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await nextTurn();
     expect(asked).toEqual([false]);
     expect((await index.pageText(2)).folded).toBe('page 2');
     expect(asked.slice(1)).toContain(true);
