@@ -20,6 +20,20 @@ function coversCentre(locator: Locator): Promise<boolean> {
   return locator.evaluate((element) => element.contains(document.elementFromPoint(innerWidth / 2, innerHeight / 2)));
 }
 
+/**
+ * Whether what the reader sees stays the same, to the pixel, with the inert layer holding
+ * `locator` taken out: the layer is out of sight even where it is drawn. Polled: home may still
+ * change between the two pictures (its banner arriving).
+ */
+async function addsNoPixel(page: Page, locator: Locator): Promise<boolean> {
+  const layer = locator.locator('xpath=ancestor-or-self::*[@inert][1]');
+  const seen = await page.screenshot({ animations: 'disabled' });
+  await layer.evaluate((element: HTMLElement) => (element.style.display = 'none'));
+  const without = await page.screenshot({ animations: 'disabled' });
+  await layer.evaluate((element: HTMLElement) => (element.style.display = ''));
+  return seen.equals(without);
+}
+
 const viewerButtons = ['بحث في الملزمة', 'وضع الليل', 'الإشارات المرجعية'];
 
 test('a viewer built while home idles is out of reach until the tap, which shows page 1 with its bars and then its ads', async ({ page }) => {
@@ -27,7 +41,7 @@ test('a viewer built while home idles is out of reach until the tap, which shows
   await viewerBuiltAhead(page);
 
   // Out of sight and out of reach: no screen reader, focus, pointer or back action, no banner of its own.
-  await expect(pagesAnywhere(page)).toBeHidden();
+  await expect.poll(() => addsNoPixel(page, pagesAnywhere(page))).toBe(true);
   await expect(pagesRegion(page)).toHaveCount(0);
   for (const name of viewerButtons) await expect(page.getByRole('button', { name })).toHaveCount(0);
   for (let i = 0; i < 12; i += 1) {
@@ -91,7 +105,7 @@ test('bytes that are not a PDF: the viewer built ahead keeps its error out of re
   const error = page.getByText('تعذر تحميل الملزمة', { exact: true });
   await expect(error).toHaveCount(1, { timeout: 20_000 });
   await expect(page.getByRole('alert')).toHaveCount(0);
-  await expect(error).toBeHidden();
+  await expect.poll(() => addsNoPixel(page, error)).toBe(true);
   expect(await coversCentre(page.getByRole('main'))).toBe(true);
 
   await bookletCard(page).click();

@@ -51,9 +51,12 @@ function pageBelow(entries: readonly { id: number; kind: string }[], entryId: nu
 }
 
 const layerSx = { position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' } as const;
-// Covered pages and pages built ahead alike: laid out (so a page built ahead is measured and drawn)
-// but never painted; inert, they take no pointer or focus, and aria-hidden, no screen reader.
+// Covered pages and pages built ahead are inert (no pointer or focus) and aria-hidden (no screen
+// reader). A covered page is laid out but not painted. A page built ahead is painted as well,
+// behind the opaque page on top, so that its push restyles and paints nothing: the push's frame
+// only composites what is already drawn, the viewer's GPU-backed pages included.
 const coveredStyle = { visibility: 'hidden' } as const;
+const aheadStyle = { zIndex: -1 } as const;
 
 interface PageLayerProps {
   page: PageEntry;
@@ -84,7 +87,7 @@ function PageLayer({ page, navigator, snacks, visible, ahead }: PageLayerProps) 
         aria-hidden={visible ? undefined : true}
         inert={hidden}
         sx={layerSx}
-        style={hidden ? coveredStyle : undefined}
+        style={hidden ? (ahead ? aheadStyle : coveredStyle) : undefined}
       >
         {content}
       </Box>
