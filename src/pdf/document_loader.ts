@@ -71,6 +71,11 @@ export function openPdfDocument(pdfjs: PdfjsLib, bytes: Uint8Array, options: Ope
     // pdf.js 6 no longer compiles PDF functions or fonts with eval, so there is no
     // isEvalSupported switch left to turn off; forms stay static.
     enableXfa: false,
+    // Pages drawn on GPU-backed canvases, as pdf.js's own viewer does by default. A canvas drawn
+    // in memory is painted into the screen's tiles as an image, and Chromium keeps each one it
+    // uploads in its image cache: over a few hundred pages read, a quarter of a gigabyte the
+    // pages no longer need. A GPU-backed canvas is shown as it is, with no upload.
+    enableHWA: true,
     // CMaps, standard fonts and image decoders from the app itself, offline too.
     ...pdfResourceOptions(),
     // A hostile file may declare images and canvases of any size: larger ones are dropped or
