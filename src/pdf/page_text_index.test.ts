@@ -259,6 +259,28 @@ describe('a long first extraction by text workers', () => {
     index.dispose();
   });
 
+  it('while a text worker is still starting, the own worker reads on beside the one that has; then it reads nothing new', async () => {
+    const own = fakeWorker();
+    const early = fakeReader();
+    const late = fakeReader();
+    const lent: { resolve?: (r: TextReader) => void } = {};
+    const pages = 10 * longDocument;
+    const doc: TextDocument = {
+      numPages: pages,
+      getPage: own.getPage,
+      openReaders: () => [Promise.resolve(early.textReader), new Promise((resolve) => (lent.resolve = resolve))],
+    };
+    const index = new PageTextIndex(doc, immediate, null);
+    index.start();
+    await expect.poll(() => early.reader.asked.length > 0 && own.worker.asked.length > inFlightPerWorker, { interval: 1 }).toBe(true);
+    const ownBefore = own.worker.asked.length;
+    lent.resolve?.(late.textReader);
+    await Promise.all(everyPage(pages).map((n) => index.pageText(n)));
+    const everyRead = [...own.worker.asked, ...early.reader.asked, ...late.reader.asked].sort((a, b) => a - b);
+    expect([everyRead, own.worker.asked.length, late.reader.asked.length > 0]).toEqual([everyPage(pages), ownBefore, true]);
+    index.dispose();
+  });
+
   it('a text worker that starts after the index is gone is closed at once', async () => {
     const own = fakeWorker();
     const { reader, textReader } = fakeReader();

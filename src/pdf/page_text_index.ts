@@ -99,6 +99,8 @@ export class PageTextIndex {
   private readonly own: Source;
   private readonly sources: Source[];
   private readersAsked = false;
+  /** Text workers asked for that have neither started nor failed yet. */
+  private readersOpening = 0;
   private cancelSlice: (() => void) | null = null;
   /** Whether the scheduled slice runs at the next turn (a search waits) rather than in idle time. */
   private sliceSoon = false;
@@ -232,9 +234,10 @@ export class PageTextIndex {
     if (this.disposed || this.restoring || !(this.started || this.warm)) return;
     this.openReaders();
     if (!this.started) return;
-    // Until a text worker has started, the document's own worker (its fonts already parsed for the
-    // first page) reads on; from then on it reads only what a text worker lost.
-    const ownTakesNew = this.sources.length === 1;
+    // Until every text worker has started (or failed to), the document's own worker (its fonts
+    // already parsed for the first page) reads on beside those that have: one not preloaded
+    // takes a few hundred milliseconds to load. From then on it reads only what a worker lost.
+    const ownTakesNew = this.sources.length === 1 || this.readersOpening > 0;
     if (!ownTakesNew) for (const share of this.shares) if (share.holder === this.own) share.holder = null;
     for (const source of this.sources) {
       while (source.pending < source.limit) {
@@ -279,7 +282,9 @@ export class PageTextIndex {
     for (let i = 0; i < this.doc.numPages; i++) if (!this.texts[i]) missing++;
     if (missing < readerMinPages) return;
     for (const opening of this.doc.openReaders()) {
+      this.readersOpening++;
       const opened = (reader: TextReader | null) => {
+        this.readersOpening--;
         if (reader && this.disposed) reader.close();
         else if (reader) {
           this.sources.push({
