@@ -83,7 +83,7 @@ export function largeRows(r) {
 }
 
 const gpuCacheNote =
-  "Chromium's decoded-image cache (GPU process, transfer cache): each page canvas shown is uploaded once (about 1.6 MB a page here) and kept after the page is dropped, up to the cache's budget (by default 256 MB on a desktop with 4 GB or more, as here, and 128 MB on Android), then flat; a critical memory-pressure signal empties it (rows below). GPU page canvases (pdf.js enableHWA) keep it flat but cost long tasks while dragging the page handle.";
+  "Chromium's decoded-image cache (GPU process, transfer cache): a page canvas drawn in memory is uploaded once for each page shown (about 1.6 MB a page here) and kept after the page is dropped, up to the cache's budget (by default 256 MB on a desktop with 4 GB or more, as here, and 128 MB on Android), then flat; a critical memory-pressure signal empties it (rows below). pdf.js's viewer here draws in memory; the app draws on GPU-backed canvases (pdf.js enableHWA), which are not uploaded.";
 
 export function memoryRows(r) {
   const rows = [];
