@@ -307,11 +307,6 @@ export class PdfjsPages implements DocumentPages {
     return this.view(page)?.div.hasAttribute('data-rendered') ?? false;
   }
 
-  /**
-   * pdf.js keeps at least ten rendered pages; on a dense phone screen each holds several MB
-   * of canvas. Only the visible pages and their neighbours keep theirs, so memory stays flat
-   * however far the reader scrolls.
-   */
   private trimWhenIdle(): void {
     // Freeing far pages changes nothing on screen; done in the task of a jump or a scroll it
     // took nearly half of that task (a release of the page handle at 4× CPU).
@@ -321,6 +316,11 @@ export class PdfjsPages implements DocumentPages {
     });
   }
 
+  /**
+   * pdf.js keeps at least ten rendered pages; on a dense phone screen each holds several MB
+   * of canvas. Only the visible pages and their neighbours keep theirs, so memory stays flat
+   * however far the reader scrolls.
+   */
   private trim(): void {
     if (!this.visibleRange) return;
     const first = this.visibleRange.first - keptNeighbours;
