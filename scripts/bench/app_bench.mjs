@@ -171,6 +171,33 @@ async function openSearch(page) {
 }
 
 /**
+ * The gestures of a full run alone, at `rate`, on whatever booklet the app at `origin` ships: the
+ * long-task rows then also hold for a booklet of hundreds of pages, whose costs grow with them.
+ */
+export async function measureAppGestures(browser, { origin, rate }) {
+  const { context, page, cdp } = await phonePage(browser, rate);
+  try {
+    await page.addInitScript(installLongTaskLog);
+    await page.goto(`${origin}/?ads=nofill`);
+    const card = page.getByRole('button', { name: bookletName, exact: true });
+    await card.waitFor({ state: 'visible', timeout: 30_000 });
+    await page.waitForTimeout(1000);
+    await page.evaluate(waitForQuiet, { quietMs: 1000, limitMs: 15_000 });
+    await page.evaluate(armFrameWatch, { selector: pageOneCanvas });
+    await card.tap();
+    await page.evaluate(() => window.__frameWatch);
+    // The text workers read the whole booklet after the opening; the gestures come after them.
+    await page.evaluate(waitForQuiet, { quietMs: 1000, limitMs: 30_000 });
+    const scroll = await scrollPhase(page, cdp);
+    const drag = await dragHandlePhase(page, cdp);
+    const zoom = await zoomPhase(page, cdp);
+    return { longTasks: { scroll, drag, zoom } };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
  * One fresh run of the app. `head`: 'idle' taps after home has idled (bytes cached, page 1
  * drawn out of sight), 'none' as soon as home shows; 'search' taps after home has idled and
  * then opens the search bar and presses Enter as early as the screen allows (the truly cold

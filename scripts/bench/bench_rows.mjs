@@ -25,6 +25,8 @@ const displayFrames = (ms) => (ms === undefined ? null : Math.max(1, Math.ceil(m
 /** Budgets of the opening, in frames after the tap: page 1 drawn while home idles, shown in the transition's first frame. */
 const openFrames = (rate) => (rate > 1 ? 4 : 2);
 
+const gestureLabels = { scroll: 'scrolling', drag: 'dragging the page handle', zoom: 'pinch and double-tap zooms' };
+
 export function appRows(results, rates) {
   const rows = [];
   for (const rate of rates) {
@@ -55,7 +57,7 @@ export function appRows(results, rates) {
     rows.push(row({ name: '  first hit drawn after Enter (later search)', pass, unit: 'ms', ours: pick(r.full, (x) => x.warm.firstHit) }));
     rows.push(row({ name: '  first hit drawn after Enter (first search)', pass, unit: 'ms', ours: pick(r.full, (x) => x.cold.firstHit) }));
     for (const phase of ['scroll', 'drag', 'zoom']) {
-      const label = { scroll: 'scrolling', drag: 'dragging the page handle', zoom: 'pinch and double-tap zooms' }[phase];
+      const label = gestureLabels[phase];
       const count = pick(r.full, (x) => x.longTasks[phase].count);
       const judged = rate > 1;
       rows.push(budgetRow({ name: `long tasks > 50 ms: ${label}`, pass, ours: count, budget: judged ? 'none' : '', met: judged ? count !== null && count.max === 0 : null }, judged ? 'longtasks' : undefined));
@@ -79,6 +81,14 @@ export function largeRows(r) {
   rows.push(cold);
   rows.push(row({ name: `508 pages: later search "${warmQuery}" → finished`, pass: '1×', unit: 'ms', ours: pick(r.component, (x) => x.warm.frameMs), bare: pick(r.bare, (x) => x.warm.frameMs) }));
   rows.push(ratioRow({ name: '508 pages: jump to the last page → fully on screen', pass: '1×', unit: 'ms', ours: pick(r.component, (x) => x.jump.full?.ms), bare: pick(r.bare, (x) => x.jump.full?.ms) }, 1, 'jump'));
+  if (r.gestures?.length) {
+    const pass = `${r.gestureRate}×`;
+    for (const phase of ['scroll', 'drag', 'zoom']) {
+      const count = pick(r.gestures, (x) => x.longTasks[phase].count);
+      rows.push(budgetRow({ name: `508 pages, the app: long tasks > 50 ms: ${gestureLabels[phase]}`, pass, ours: count, budget: 'none', met: count !== null && count.max === 0 }, 'longtasks'));
+      rows.push(row({ name: '  longest of them', pass, unit: 'ms', ours: pick(r.gestures, (x) => x.longTasks[phase].longest || null) }));
+    }
+  }
   return rows;
 }
 

@@ -9,7 +9,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { coldQuery, measureAppRun, warmQuery } from './app_bench.mjs';
+import { coldQuery, measureAppGestures, measureAppRun, warmQuery } from './app_bench.mjs';
 import { startAppServer } from './app_server.mjs';
 import { appRows, largeRows, lighthouseRows, memoryRows, summaryLines } from './bench_rows.mjs';
 import { projectPaths, startBenchServer } from './bench_server.mjs';
@@ -33,6 +33,8 @@ const lighthouseRuns = Math.min(runs, 3);
 /** A bare pdf.js memory run scrolls 508 heavy pages (~3 min, ~2.8 GB): fewer of them, side by side. */
 const bareMemoryRuns = Math.min(runs, 3);
 const rates = option('cpu', '1,4').split(',').map(Number);
+/** The slowed-down pass, if any: the long-task budget is judged there. */
+const slowRate = rates.find((rate) => rate > 1);
 const largeFile = '/fixtures/booklet-500.pdf';
 const bookletFile = '/app/assets/pdf/one.pdf';
 const { outDir, benchDir, appDir, fixturesDir } = projectPaths(root);
@@ -70,11 +72,24 @@ async function appSection(browser, app, bench) {
   return out;
 }
 
+/** The app serving the 508-page document as its booklet. */
+const startLongApp = async () => startAppServer(appDir, { '/assets/pdf/one.pdf': await ensureFixture('booklet-500.pdf') });
+
 async function largeSection(browser, bench) {
-  const out = { component: [], bare: [] };
+  const out = { component: [], bare: [], gestures: [], gestureRate: slowRate };
   for (let i = 0; i < largeRuns; i++) {
     log(`component and pdf.js's viewer on the 508-page document, run ${i + 1}/${largeRuns}`);
     for (const harness of ['component', 'bare']) out[harness].push(await measureHarnessTiming(browser, { origin: bench.origin, harness, file: largeFile, rate: 1, queries: { cold: coldQuery, warm: warmQuery } }));
+  }
+  if (!slowRate) return out;
+  const longApp = await startLongApp();
+  try {
+    for (let i = 0; i < largeRuns; i++) {
+      log(`the app with the 508-page document as its booklet at ${slowRate}×: scrolling, dragging, zooming, run ${i + 1}/${largeRuns}`);
+      out.gestures.push(await measureAppGestures(browser, { origin: longApp.origin, rate: slowRate }));
+    }
+  } finally {
+    await longApp.close();
   }
   return out;
 }
@@ -82,7 +97,7 @@ async function largeSection(browser, bench) {
 /** Memory runs side by side, each in its own browser so that every process counted is its own. */
 async function memorySection(bench) {
   log(`memory after scrolling the 508-page document: ${runs} app and ${bareMemoryRuns} pdf.js viewer runs side by side`);
-  const longApp = await startAppServer(appDir, { '/assets/pdf/one.pdf': await ensureFixture('booklet-500.pdf') });
+  const longApp = await startLongApp();
   const one = async (measure) => {
     const browser = await launchBrowser();
     try {
@@ -159,7 +174,7 @@ const notes = [
   'Opening: from the pointerdown of a real touch (CDP Input.dispatchTouchEvent) on the booklet card (pdf.js: on a full-screen target) to the first frame in which page 1\'s canvas shows ink inside the viewport, is what elementFromPoint finds at its centre, has effective opacity 1 up the ancestor chain and no running animation on that chain ("fully on screen"); "first frame with any of it": ink in the viewport, visible, opacity above 0. Frames: 60 Hz display frames from the tap (a frame the page takes 100 ms to draw counts as 6); the frames the page itself drew (requestAnimationFrame callbacks) in a row of their own.',
   'Head starts: "prepared while home idled": home waited on (bytes cached, viewer code loaded, page 1 drawn out of sight); "nothing awaited": tapped as soon as home shows. pdf.js\'s viewer: "prepared" laid out and page 1 drawn in a hidden container, made visible on the tap; "from bytes": getDocument on the bytes in memory at the tap, its worker started then ("cold") or before ("warm").',
   'Search: from Enter to the frame after the field\'s spinner went and hit stepping is offered; pdf.js: PDFFindController "find" → updatefindmatchescount (updateMatchesCountOnProgress off, delay 0) → the next frame, started the same time after its (prepared) tap as our Enter. The first search follows the opening as a driver types it; the truly cold one presses Enter as soon as the screen allows. The later search is a second word after the first finished.',
-  '508 pages: our PDF component alone (bench/component.html) against pdf.js\'s viewer, each search started as page 1 is drawn; the jump from the call (ours: jumpToPage, pdf.js: currentPageNumber) to the frame in which the last page is fully on screen, as for the opening (pdf.js marks a page rendered before its canvas shows it). Memory: the whole app, served with the 508-page document as its booklet, and pdf.js\'s viewer, each in its own browser, runs side by side; PSS of every process of that browser (browser, renderers with their workers, GPU, utilities), from /proc, so shared pages count once.',
+  '508 pages: our PDF component alone (bench/component.html) against pdf.js\'s viewer, each search started as page 1 is drawn; the jump from the call (ours: jumpToPage, pdf.js: currentPageNumber) to the frame in which the last page is fully on screen, as for the opening (pdf.js marks a page rendered before its canvas shows it). Long tasks: the whole app with the 508-page document as its booklet, slowed down, the full run\'s scrolling, dragging and zooming once its texts are read. Memory: the whole app, served with the 508-page document as its booklet, and pdf.js\'s viewer, each in its own browser, runs side by side; PSS of every process of that browser (browser, renderers with their workers, GPU, utilities), from /proc, so shared pages count once.',
   'Initial JS: bytes transferred (gzip, as the app server sends them) of the scripts index.html loads itself; everything else loads after the first paint.',
   'Lighthouse: a user flow (mobile preset): a navigation to home traced until after the splash (simulated throttling), a snapshot of home, a timespan over the tap that opens the viewer (no accessibility audits in a timespan), a snapshot of the viewer.',
   'Browser: the tests\' flags, but composited on a GPU (SwiftShader) as on every phone: with --disable-gpu Chromium composites in software and copies every 2D canvas at every frame, a cost no phone has.',
@@ -172,7 +187,7 @@ const meta = {
   largeRuns,
   bareMemoryRuns,
   lighthouseRuns,
-  cpu: 'passes at 1× and 4× (CDP Emulation.setCPUThrottlingRate); 508-page and memory figures at 1× only; Lighthouse applies its own mobile throttling',
+  cpu: 'passes at 1× and 4× (CDP Emulation.setCPUThrottlingRate); 508-page timings and memory at 1× only, the 508-page gestures at the slowed-down pass; Lighthouse applies its own mobile throttling',
   seconds: Math.round((Date.now() - started) / 1000),
 };
 console.log(`\n${meta.profile}; ${runs} runs (nothing awaited and pdf.js from bytes ${quickRuns}, 508-page timings ${largeRuns}, pdf.js memory ${bareMemoryRuns}, Lighthouse ${lighthouseRuns}); figures min / median / max, ratio of medians\n`);
