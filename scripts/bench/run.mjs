@@ -6,7 +6,7 @@
 // Usage: node scripts/bench/run.mjs [--runs=N] [--cpu=1,4] [--only=app,large,memory,lighthouse]
 // (after `vite build`; it builds the bench pages itself).
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { coldQuery, measureAppGestures, measureAppRun, warmQuery } from './app_bench.mjs';
@@ -39,6 +39,22 @@ const largeFile = '/fixtures/booklet-500.pdf';
 const bookletFile = '/app/assets/pdf/one.pdf';
 const { outDir, benchDir, appDir, fixturesDir } = projectPaths(root);
 const started = Date.now();
+
+/** The machine's CPU time so far (/proc/stat, in ticks): all of it and what the hypervisor stole. */
+function cpuTimes() {
+  try {
+    const fields = readFileSync('/proc/stat', 'utf8').split('\n')[0].trim().split(/\s+/).slice(1, 9).map(Number);
+    return { total: fields.reduce((a, b) => a + b, 0), steal: fields[7] ?? 0 };
+  } catch {
+    return null;
+  }
+}
+
+/** A shared host slows every figure, and parallel work the most: runs with a large share are not worth comparing. */
+function stolenShare(before, after) {
+  if (!before || !after || after.total <= before.total) return null;
+  return (after.steal - before.steal) / (after.total - before.total);
+}
 const log = (text) => console.log(`[${((Date.now() - started) / 1000).toFixed(0).padStart(4)} s] ${text}`);
 
 function buildBenchPages() {
@@ -145,11 +161,15 @@ const bench = await startBenchServer({
 const raw = {};
 const rows = [];
 const failures = [];
+/** Per section, the share of the machine's CPU time its hypervisor gave to others; null off Linux. */
+const hostSteal = {};
 /** One section's figures; a section that breaks is reported and the others still run. */
 async function section(name, measure, toRows) {
   if (!sections.has(name)) return;
+  const before = cpuTimes();
   try {
     raw[name] = await measure();
+    hostSteal[name] = stolenShare(before, cpuTimes());
     rows.push(...toRows(raw[name]));
   } catch (error) {
     failures.push(`${name}: ${error instanceof Error ? error.message : String(error)}`);
@@ -189,6 +209,7 @@ const meta = {
   lighthouseRuns,
   cpu: 'passes at 1× and 4× (CDP Emulation.setCPUThrottlingRate); 508-page timings and memory at 1× only, the 508-page gestures at the slowed-down pass; Lighthouse applies its own mobile throttling',
   seconds: Math.round((Date.now() - started) / 1000),
+  hostSteal,
 };
 console.log(`\n${meta.profile}; ${runs} runs (nothing awaited and pdf.js from bytes ${quickRuns}, 508-page timings ${largeRuns}, pdf.js memory ${bareMemoryRuns}, Lighthouse ${lighthouseRuns}); figures min / median / max, ratio of medians\n`);
 printTable(rows);
@@ -196,6 +217,8 @@ console.log('\nBudgets:');
 for (const line of summaryLines(rows)) console.log(line);
 console.log('');
 for (const note of notes) console.log(`- ${note}`);
+const steal = Object.entries(hostSteal).filter(([, share]) => share !== null);
+if (steal.length) console.log(`- CPU time the host's hypervisor took from this machine, per section: ${steal.map(([name, share]) => `${name} ${(share * 100).toFixed(0)}%`).join(', ')}.`);
 for (const failure of failures) console.log(`! section failed: ${failure}`);
 mkdirSync(outDir, { recursive: true });
 writeFileSync(join(outDir, 'bench.json'), `${JSON.stringify({ meta, rows, notes, failures, raw }, null, 2)}\n`);
