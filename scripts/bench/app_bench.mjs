@@ -170,6 +170,12 @@ async function openSearch(page) {
   await page.getByRole('button', { name: 'بحث في الملزمة' }).tap();
 }
 
+/** Home's bytes cached and its idle warm-up done: at least a second, then a quiet main thread. */
+async function homeIdled(page) {
+  await page.waitForTimeout(1000);
+  await page.evaluate(waitForQuiet, { quietMs: 1000, limitMs: 15_000 });
+}
+
 /**
  * The gestures of a full run alone, at `rate`, on whatever booklet the app at `origin` ships: the
  * long-task rows then also hold for a booklet of hundreds of pages, whose costs grow with them.
@@ -181,8 +187,7 @@ export async function measureAppGestures(browser, { origin, rate }) {
     await page.goto(`${origin}/?ads=nofill`);
     const card = page.getByRole('button', { name: bookletName, exact: true });
     await card.waitFor({ state: 'visible', timeout: 30_000 });
-    await page.waitForTimeout(1000);
-    await page.evaluate(waitForQuiet, { quietMs: 1000, limitMs: 15_000 });
+    await homeIdled(page);
     await page.evaluate(armFrameWatch, { selector: pageOneCanvas });
     await card.tap();
     await page.evaluate(() => window.__frameWatch);
@@ -215,11 +220,7 @@ export async function measureAppRun(browser, { origin, rate, head = 'idle' }) {
     await page.goto(`${origin}/?ads=nofill`);
     const card = page.getByRole('button', { name: bookletName, exact: true });
     await card.waitFor({ state: 'visible', timeout: 30_000 });
-    // Bytes cached and the idle warm-up done: at least a second, then a quiet main thread.
-    if (head !== 'none') {
-      await page.waitForTimeout(1000);
-      await page.evaluate(waitForQuiet, { quietMs: 1000, limitMs: 15_000 });
-    }
+    if (head !== 'none') await homeIdled(page);
     const js = { entry: scripts.sum((name) => entry.has(name)), later: scripts.sum((name) => !entry.has(name)) };
     await page.evaluate(armFrameWatch, { selector: pageOneCanvas });
     await card.tap();

@@ -39,6 +39,7 @@ const largeFile = '/fixtures/booklet-500.pdf';
 const bookletFile = '/app/assets/pdf/one.pdf';
 const { outDir, benchDir, appDir, fixturesDir } = projectPaths(root);
 const started = Date.now();
+const log = (text) => console.log(`[${((Date.now() - started) / 1000).toFixed(0).padStart(4)} s] ${text}`);
 
 /** The machine's CPU time so far (/proc/stat, in ticks): all of it and what the hypervisor stole. */
 function cpuTimes() {
@@ -55,7 +56,6 @@ function stolenShare(before, after) {
   if (!before || !after || after.total <= before.total) return null;
   return (after.steal - before.steal) / (after.total - before.total);
 }
-const log = (text) => console.log(`[${((Date.now() - started) / 1000).toFixed(0).padStart(4)} s] ${text}`);
 
 function buildBenchPages() {
   const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
