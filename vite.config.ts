@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { bookletTextsPlugin } from './scripts/vite/booklet_texts_plugin';
 import { pdfViewerCssPlugin } from './scripts/vite/pdf_viewer_css';
+import { pdfjsTextStatePlugin } from './scripts/vite/pdfjs_text_state';
 import { pdfResourceFolders } from './src/pdf/pdf_resources';
 import { bookletAssetPath, registrationServerOrigin } from './src/settings';
 
@@ -156,8 +157,8 @@ export default defineConfig({
     cssTarget: 'chrome110',
     sourcemap: false,
   },
-  // pdf.js's workers are ES modules (pdf.js starts them as such).
-  worker: { format: 'es' },
+  // pdf.js's workers are ES modules (pdf.js starts them as such); they read the page texts.
+  worker: { format: 'es', plugins: () => [pdfjsTextStatePlugin()] },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 });
