@@ -6,8 +6,9 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { bookletTextsPlugin } from './scripts/vite/booklet_texts_plugin';
 import { pdfViewerCssPlugin } from './scripts/vite/pdf_viewer_css';
 import { pdfjsTextStatePlugin } from './scripts/vite/pdfjs_text_state';
+import { splashFirstFramePlugin } from './scripts/vite/splash_first_frame';
 import { pdfResourceFolders } from './src/pdf/pdf_resources';
-import { bookletAssetPath, registrationServerOrigin } from './src/settings';
+import { bookletAssetPath, bookletTitle, logoAltText, logoAssetPath, registrationServerOrigin, splashSubtitle } from './src/settings';
 
 /**
  * The built app may run only its own code: no eval, no inline scripts, no
@@ -110,6 +111,7 @@ export default defineConfig({
   plugins: [
     react(),
     contentSecurityPolicyMeta(),
+    splashFirstFramePlugin({ title: bookletTitle, subtitle: splashSubtitle, logoPath: `./${logoAssetPath}`, logoAlt: logoAltText }),
     pdfjsResourceFilesPlugin(),
     pdfjsCssRoundFallback(),
     pdfViewerCssPlugin(),

@@ -18,7 +18,8 @@ function watchFirstFrames() {
   const fontReady = (font: string, text: string) => document.fonts.check(font, text);
   const frame = () => {
     const logo = document.querySelector<HTMLImageElement>('main img[alt="شعار التطبيق"]');
-    if (!record.splash && logo) {
+    // The app's own splash, not the first frame the page holds before its script runs: only the app plays the animation.
+    if (!record.splash && logo && document.querySelector('main [data-testid="lottie"]')) {
       record.splash = {
         logoDrawn: logo.complete && logo.naturalWidth > 0,
         titleFont: fontReady('700 32px Cairo', 'ملزمة Zarqelan'),
@@ -60,6 +61,57 @@ test('before the app\'s script has run the screen already shows the splash\'s ba
   expect(await coloursAt(page, points)).toEqual(beforeScript);
   // A gradient: the bottom is not the top's colour.
   expect(beforeScript[3]).not.toBe(beforeScript[0]);
+});
+
+/** Where the splash's parts are on screen, as a person finds them. */
+async function splashBoxes(page: Page) {
+  const main = page.getByRole('main');
+  const box = async (locator: ReturnType<Page['locator']>) => {
+    const b = await locator.boundingBox();
+    if (!b) throw new Error('not on screen');
+    return b;
+  };
+  return {
+    logo: await box(main.getByRole('img', { name: 'شعار التطبيق' })),
+    title: await box(main.getByRole('heading', { name: 'ملزمة Zarqelan' })),
+    subtitle: await box(main.getByText('الثالث متوسط', { exact: true })),
+  };
+}
+
+function centre(box: { x: number; y: number; width: number; height: number }) {
+  return { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+}
+
+/** The pixels of a band of the screen, as hex colours row by row. */
+async function band(page: Page, top: number, bottom: number): Promise<string> {
+  const shot = PNG.sync.read(await page.screenshot({ scale: 'css' }));
+  return shot.data.subarray(Math.floor(top) * shot.width * 4, Math.ceil(bottom) * shot.width * 4).toString('hex');
+}
+
+test('before the app\'s script has run the page shows the splash\'s logo, title and subtitle in their font, where the splash then draws them', async ({ page }) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/build\/index-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('./', { waitUntil: 'commit' });
+  const logo = page.getByRole('main').getByRole('img', { name: 'شعار التطبيق' });
+  await expect(logo).toBeVisible();
+  await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await expect.poll(() => page.evaluate(() => document.fonts.status === 'loaded' && document.fonts.check('700 32px "Cairo first frame"', 'ملزمة Zarqelan'))).toBe(true);
+  const before = await splashBoxes(page);
+  // The logo's card starts small and springs to its size.
+  expect(before.logo.width).toBeCloseTo(120 * 0.6, 0);
+  const texts = await band(page, before.title.y, before.subtitle.y + before.subtitle.height);
+  release();
+  await expect(page.getByRole('main').getByTestId('lottie')).toBeAttached();
+  const after = await splashBoxes(page);
+  expect(after.title).toEqual(before.title);
+  expect(after.subtitle).toEqual(before.subtitle);
+  expect(centre(after.logo)).toEqual(centre(before.logo));
+  expect(await band(page, before.title.y, before.subtitle.y + before.subtitle.height)).toBe(texts);
+  await expect(page.getByRole('main').getByRole('img', { name: 'شعار التطبيق' })).toHaveCount(1);
 });
 
 test('the splash shows its logo and its own font from its first frame, and so does home after the hand-over', async ({ page }) => {

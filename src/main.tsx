@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Capacitor } from '@capacitor/core';
 import '@fontsource/cairo/300.css';
@@ -60,6 +61,12 @@ const native = Capacitor.isNativePlatform();
 const lottiePreloadAfterMs = 300;
 let lottiePreload: ReturnType<typeof setTimeout> | undefined;
 
+/**
+ * The page shows the splash's first frame while the start-up runs; a permission question is
+ * put to the user over no splash, so that frame goes first.
+ */
+const clearFirstFrame = () => document.getElementById('root')?.replaceChildren();
+
 function buildPlatform(): Platform & PushPorts {
   const lottie = new WebLottiePlayer();
   // While a start-up step keeps the app waiting (a permission question can stay open for seconds),
@@ -77,7 +84,7 @@ function buildPlatform(): Platform & PushPorts {
       network: new CapacitorNetworkState(),
       systemBack: new CapacitorSystemBack(),
       ads: new CapacitorAdsClient(),
-      pushMessaging: new CapacitorPushMessaging(),
+      pushMessaging: new CapacitorPushMessaging(undefined, clearFirstFrame),
       localNotifications: new CapacitorLocalNotifications(),
       keyValueStore: new CapacitorKeyValueStore(),
       deviceInfo: new CapacitorDeviceInfo(),
@@ -97,7 +104,7 @@ function buildPlatform(): Platform & PushPorts {
     network: new WebNetworkState(),
     systemBack,
     ads: new WebTestAdsClient(readTestAdsSettings(location.search, local), systemBack),
-    pushMessaging: new WebPushStandIn({ storage: local, session: siteStorage('sessionStorage') }),
+    pushMessaging: new WebPushStandIn({ storage: local, session: siteStorage('sessionStorage'), beforeAsking: clearFirstFrame }),
     localNotifications: new WebLocalNotifications(),
     keyValueStore: new WebKeyValueStore(local),
     deviceInfo: new WebDeviceInfo(local),
@@ -135,7 +142,10 @@ void main({
     const container = document.getElementById('root');
     if (!container) throw new Error('The page has no #root element');
     clearTimeout(lottiePreload);
-    createRoot(container).render(<MyApp platform={platform} interstitials={AdHelper} />);
+    const root = createRoot(container);
+    // The page already shows the splash's first frame: the app's first render may yield to the
+    // browser in slices, and replaces that frame when it is complete.
+    startTransition(() => root.render(<MyApp platform={platform} interstitials={AdHelper} />));
     // The offline cache fetches the whole app: after the splash's first paint, whose bytes go first.
     if (!native) afterFirstContentfulPaint(() => {
       if (document.readyState === 'complete') registerOfflineCache();

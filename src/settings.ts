@@ -15,6 +15,9 @@ export const problemReportPageUrl = `${makerSiteOrigin}/apps/repapp/`;
 
 export const bookletAssetPath = 'assets/pdf/one.pdf';
 export const bookletTitle = 'ملزمة Zarqelan';
+/** The splash's line under the title. */
+export const splashSubtitle = 'الثالث متوسط';
+export const logoAltText = 'شعار التطبيق';
 export const logoAssetPath = 'assets/images/logo.png';
 export const developerPhotoAssetPath = 'assets/images/developer.jpeg';
 export const loadingAnimationAssetPath = 'assets/lottie/loading.json';

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useRouteScope } from '../ui/build_context';
 import { usePlatform } from '../ui/platform_context';
 import { useScreenState } from '../ui/screen_state';
-import { bookletTitle, loadingAnimationAssetPath, logoAssetPath } from '../settings';
+import { bookletTitle, loadingAnimationAssetPath, logoAltText, logoAssetPath, splashSubtitle } from '../settings';
 import { HomeWarmUp } from './home_warm_up';
 import { LottieWidget } from './lottie_widget';
 import { SplashScreenState, splashAnimationMs, splashScale } from './splash_screen_state';
@@ -41,12 +41,12 @@ export function SplashScreen() {
       }}
     >
       <Paper ref={card} elevation={8} sx={{ p: 2.5, borderRadius: '28px', transform: `scale(${splashScale(0)})`, willChange: 'transform' }}>
-        <Box component="img" src={assets.url(logoAssetPath)} alt="شعار التطبيق" sx={{ width: 120, height: 120, display: 'block', objectFit: 'contain' }} />
+        <Box component="img" src={assets.url(logoAssetPath)} alt={logoAltText} sx={{ width: 120, height: 120, display: 'block', objectFit: 'contain' }} />
       </Paper>
       <Typography component="h1" sx={{ fontSize: 32, fontWeight: 700, mt: 2 }}>
         {bookletTitle}
       </Typography>
-      <Typography sx={{ fontSize: 18, fontWeight: 300, opacity: 0.9 }}>الثالث متوسط</Typography>
+      <Typography sx={{ fontSize: 18, fontWeight: 300, opacity: 0.9 }}>{splashSubtitle}</Typography>
       <LottieWidget assetPath={loadingAnimationAssetPath} width={120} fit="contain" repeat />
       {/* Once the spring has settled. */}
       <HomeWarmUp startAfterMs={splashAnimationMs} />

@@ -51,6 +51,10 @@ class BridgedPlugin {
     return this._send(() => ({ isSupported: this.supported }));
   }
 
+  checkPermissions() {
+    return this._send(() => ({ receive: this.permission }));
+  }
+
   requestPermissions() {
     return this._send(() => ({ receive: this.permission }));
   }
@@ -129,16 +133,18 @@ describe('CapacitorPushMessaging', () => {
     expect(received).toEqual([message]);
   });
 
-  it.each<[PermissionState, string]>([
-    ['granted', 'authorized'],
-    ['denied', 'denied'],
-    ['prompt', 'notDetermined'],
-    ['prompt-with-rationale', 'notDetermined'],
-  ])('maps the permission %s to %s', async (state, status) => {
+  it.each<[PermissionState, string, number]>([
+    ['granted', 'authorized', 0],
+    ['denied', 'denied', 0],
+    ['prompt', 'notDetermined', 1],
+    ['prompt-with-rationale', 'notDetermined', 1],
+  ])('maps the permission %s to %s; announces a question put to the user %i times', async (state, status, questions) => {
     const plugin = new BridgedPlugin();
     plugin.permission = state;
-    const client = await new CapacitorPushMessaging(plugin).initializeApp();
+    let announced = 0;
+    const client = await new CapacitorPushMessaging(plugin, () => announced++).initializeApp();
     expect(await client.requestPermission({} as never)).toBe(status);
+    expect(announced).toBe(questions);
   });
 
   it('hands out the token, subscribes to topics and initialises once', async () => {

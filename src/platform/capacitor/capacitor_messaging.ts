@@ -13,7 +13,7 @@ import type {
   RemoteMessageHandler,
 } from '../messaging_client';
 
-type Plugin = Pick<FirebaseMessagingPlugin, 'requestPermissions' | 'isSupported' | 'getToken' | 'subscribeToTopic' | 'addListener'>;
+type Plugin = Pick<FirebaseMessagingPlugin, 'checkPermissions' | 'requestPermissions' | 'isSupported' | 'getToken' | 'subscribeToTopic' | 'addListener'>;
 
 const statuses: Record<PermissionState, AuthorizationStatus> = {
   granted: 'authorized',
@@ -69,7 +69,10 @@ class CapacitorMessagingClient implements MessagingClient {
   private _initial: RemoteMessage | null = null;
   private readonly _openedApp: RemoteMessageHandler[] = [];
 
-  constructor(private readonly plugin: Plugin) {}
+  constructor(
+    private readonly plugin: Plugin,
+    private readonly beforeAsking: () => void,
+  ) {}
 
   async start(): Promise<void> {
     await this.plugin.addListener('notificationActionPerformed', (event) => this._onTap(tappedMessage(event)));
@@ -85,6 +88,8 @@ class CapacitorMessagingClient implements MessagingClient {
 
   // The permission options have no Android counterpart: Android asks only whether to notify.
   async requestPermission(): Promise<AuthorizationStatus> {
+    const { receive: current } = await this.plugin.checkPermissions();
+    if (statuses[current] === 'notDetermined') this.beforeAsking();
     const { receive } = await this.plugin.requestPermissions();
     return statuses[receive];
   }
@@ -117,11 +122,15 @@ class CapacitorMessagingClient implements MessagingClient {
 export class CapacitorPushMessaging implements PushMessaging {
   private _client: Promise<MessagingClient> | null = null;
 
-  constructor(private readonly plugin: Plugin = FirebaseMessaging) {}
+  /** `beforeAsking` is called right before the system puts the permission question to the user. */
+  constructor(
+    private readonly plugin: Plugin = FirebaseMessaging,
+    private readonly beforeAsking: () => void = () => undefined,
+  ) {}
 
   initializeApp(): Promise<MessagingClient> {
     this._client ??= (async () => {
-      const client = new CapacitorMessagingClient(this.plugin);
+      const client = new CapacitorMessagingClient(this.plugin, this.beforeAsking);
       await client.start();
       return client;
     })();

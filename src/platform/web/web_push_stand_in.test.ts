@@ -24,17 +24,19 @@ beforeEach(() => {
 });
 
 describe('WebPushStandIn', () => {
-  it.each<[NotificationPermission, NotificationPermission, string]>([
-    ['default', 'granted', 'authorized'],
-    ['default', 'denied', 'denied'],
-    ['default', 'default', 'notDetermined'],
-    ['granted', 'granted', 'authorized'],
-    ['denied', 'denied', 'denied'],
-  ])('asks the browser (%s, user picks %s) and answers %s', async (current, answer, status) => {
+  it.each<[NotificationPermission, NotificationPermission, string, number]>([
+    ['default', 'granted', 'authorized', 1],
+    ['default', 'denied', 'denied', 1],
+    ['default', 'default', 'notDetermined', 1],
+    ['granted', 'granted', 'authorized', 0],
+    ['denied', 'denied', 'denied', 0],
+  ])('asks the browser (%s, user picks %s) and answers %s; announces a question put to the user %i times', async (current, answer, status, questions) => {
     const permissions = permissionSource(current, answer);
-    const client = await new WebPushStandIn({ permissions, openChannel: null, host: {} }).initializeApp();
+    let announced = 0;
+    const client = await new WebPushStandIn({ permissions, openChannel: null, host: {}, beforeAsking: () => announced++ }).initializeApp();
     expect(await client.requestPermission(settings)).toBe(status);
     expect(permissions.asked).toBe(1);
+    expect(announced).toBe(questions);
   });
 
   it('answers denied where the browser has no Notification API', async () => {

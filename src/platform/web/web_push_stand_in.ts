@@ -54,6 +54,8 @@ export interface WebPushOptions {
   host?: { __bookletPush?: BookletPushEntry };
   /** Opens the channel other pages post to; null for none. */
   openChannel?: ((name: string) => Pick<BroadcastChannel, 'onmessage'>) | null;
+  /** Called right before the browser puts the permission question to the user. */
+  beforeAsking?: () => void;
 }
 
 const statuses: Record<NotificationPermission, AuthorizationStatus> = {
@@ -81,10 +83,12 @@ class WebPushClient implements MessagingClient {
     private readonly permissions: NotificationPermissionSource | null,
     private readonly storage: Storage,
     private readonly session: Storage,
+    private readonly beforeAsking: () => void,
   ) {}
 
   async requestPermission(): Promise<AuthorizationStatus> {
     if (this.permissions === null) return 'denied';
+    if (this.permissions.permission === 'default') this.beforeAsking();
     return statuses[await this.permissions.requestPermission()];
   }
 
@@ -163,6 +167,7 @@ export class WebPushStandIn implements PushMessaging {
       options.permissions === undefined ? browserPermissions() : options.permissions,
       options.storage ?? localStorage,
       options.session ?? sessionStorage,
+      options.beforeAsking ?? (() => undefined),
     );
     const entry: BookletPushEntry = {
       foreground: (message) => client.foreground(message),

@@ -14,7 +14,7 @@ import Share from '@mui/icons-material/Share';
 import Star from '@mui/icons-material/Star';
 import type { Platform } from '../../platform/platform';
 import { useDataProvider } from '../../providers/data_provider';
-import { applicationId, contactPageUrl, logoAssetPath, problemReportPageUrl, storeListingPrefix } from '../../settings';
+import { applicationId, contactPageUrl, logoAltText, logoAssetPath, problemReportPageUrl, storeListingPrefix } from '../../settings';
 import { useBuildContext, useRouteScope } from '../../ui/build_context';
 import type { Navigator } from '../../ui/navigator';
 import { usePlatform } from '../../ui/platform_context';
@@ -90,7 +90,7 @@ function DrawerContent() {
         <Box
           component="img"
           src={platform.assets.url(logoAssetPath)}
-          alt="شعار التطبيق"
+          alt={logoAltText}
           sx={{ width: 180, height: 180, borderRadius: '50%', border: '2px solid #FFFFFF', objectFit: 'cover', bgcolor: '#FFFFFF', display: 'block' }}
         />
       </Box>
