@@ -135,6 +135,8 @@ export class PdfjsPages implements DocumentPages {
   private stopRemembering: () => void = () => undefined;
   /** Cancels the trim waiting for idle time; null when none waits. */
   private cancelTrim: (() => void) | null = null;
+  /** The turn at which pdf.js takes the document; null once it has. */
+  private documentTaken: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     engine: PdfEngine,
@@ -223,8 +225,14 @@ export class PdfjsPages implements DocumentPages {
     this.eventBus.on('updateviewarea', this.onViewArea);
     this.stopNamingLinks = nameLinksInReadingOrder(this.eventBus);
     this.linkService.setDocument(doc, null);
-    this.layOutAtFirstScale(engine, firstLevel);
-    this.viewer.setDocument(doc);
+    // pdf.js makes every page's view in the task in which it has the first page, which is read
+    // already when the document was opened ahead: in the task that builds the viewer (and renders
+    // the screen around it) that made one long task. The document goes in at the next turn.
+    this.documentTaken = setTimeout(() => {
+      this.documentTaken = null;
+      this.layOutAtFirstScale(engine, firstLevel);
+      this.viewer.setDocument(doc);
+    }, 0);
   }
 
   /**
@@ -379,6 +387,7 @@ export class PdfjsPages implements DocumentPages {
     this.stopNamingLinks();
     this.stopRemembering();
     this.cancelTrim?.();
+    if (this.documentTaken !== null) clearTimeout(this.documentTaken);
     this.viewer.setDocument(null as unknown as PDFDocumentProxy);
     this.linkService.setDocument(null, null);
     this.events.removeAll();
