@@ -44,20 +44,26 @@ async function coloursAt(page: Page, points: readonly (readonly [number, number]
   });
 }
 
-test('before the app\'s script has run the screen already shows the splash\'s background, and the splash appears on it without a change of colour', async ({ page }) => {
+/** Holds the app's script back until the returned function is called. */
+async function holdAppScript(page: Page): Promise<() => void> {
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route(/\/build\/index-[^/]*\.js$/, async (route) => {
     await held;
     await route.continue();
   });
+  return () => release();
+}
+
+test('before the app\'s script has run the screen already shows the splash\'s background, and the splash appears on it without a change of colour', async ({ page }) => {
+  const release = await holdAppScript(page);
   await page.goto('./', { waitUntil: 'commit' });
   await page.waitForFunction(() => document.readyState !== 'loading');
   // Points clear of the splash's group, from top to bottom.
   const points = [[8, 8], [8, 300], [404, 600], [8, 906]] as const;
   const beforeScript = await coloursAt(page, points);
   release();
-  await expect(page.getByRole('main').getByRole('heading', { name: 'ملزمة Zarqelan' })).toBeVisible();
+  await expect(page.getByRole('main').getByTestId('lottie')).toBeAttached();
   expect(await coloursAt(page, points)).toEqual(beforeScript);
   // A gradient: the bottom is not the top's colour.
   expect(beforeScript[3]).not.toBe(beforeScript[0]);
@@ -89,12 +95,7 @@ async function band(page: Page, top: number, bottom: number): Promise<string> {
 }
 
 test('before the app\'s script has run the page shows the splash\'s logo, title and subtitle in their font, where the splash then draws them', async ({ page }) => {
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/build\/index-[^/]*\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdAppScript(page);
   await page.goto('./', { waitUntil: 'commit' });
   const logo = page.getByRole('main').getByRole('img', { name: 'شعار التطبيق' });
   await expect(logo).toBeVisible();
