@@ -2,6 +2,7 @@ import type { PDFDocumentProxy } from 'pdfjs-dist';
 import type { EventBus, PDFLinkService, PDFViewer } from 'pdfjs-dist/web/pdf_viewer.mjs';
 import type { L10n } from 'pdfjs-dist/types/web/l10n';
 import { Emitter } from '../ui/emitter';
+import { givePageTheScale, keepAlikeIfAlike, sizePagesAlike, type SizedPageView } from './alike_pages';
 import type { HighlightPage } from './highlight_layer';
 import { browserIdleScheduler } from './idle_scheduler';
 import type { PdfEngine } from './pdf_engine';
@@ -89,6 +90,7 @@ const textLayerDisabled = 0;
 /** The parts of pdf.js's page view used here (its class is not exported with types). */
 interface PdfjsPageView extends HighlightPage {
   id: number;
+  viewport: HighlightPage['viewport'] & SizedPageView['viewport'];
   width: number;
   scale: number;
   renderingState: number;
@@ -126,6 +128,8 @@ export class PdfjsPages implements DocumentPages {
   private readonly eventBus: EventBus;
   private readonly linkService: PDFLinkService;
   private readonly viewer: PDFViewer & ViewerHold;
+  /** pdf.js's viewer element, the pages' parent. */
+  private readonly pagesElement: HTMLDivElement;
   private readonly renderingInitial: number;
   private readonly stopNamingLinks: () => void;
   /** The pages pdf.js last found in view (ids), or null before it looked. */
@@ -198,9 +202,10 @@ export class PdfjsPages implements DocumentPages {
         super.scrollPageIntoView(params);
       }
     }
+    this.pagesElement = container.firstElementChild as HTMLDivElement;
     this.viewer = new HoldingViewer({
       container,
-      viewer: container.firstElementChild as HTMLDivElement,
+      viewer: this.pagesElement,
       eventBus: this.eventBus,
       linkService: this.linkService,
       textLayerMode: textLayerDisabled,
@@ -219,6 +224,7 @@ export class PdfjsPages implements DocumentPages {
     this.linkService.setViewer(this.viewer);
     this.rememberVisiblePages();
     this.eventBus.on('pagesinit', this.onPagesInit);
+    this.eventBus.on('pagesloaded', this.onPagesLoaded);
     this.eventBus.on('pagechanging', this.onPageChanging);
     this.eventBus.on('pagerender', this.onPageRender);
     this.eventBus.on('pagerendered', this.onPageRendered);
@@ -240,12 +246,15 @@ export class PdfjsPages implements DocumentPages {
    * the scale is first set: two passes over every page in one task. pdf.js reads the first page
    * before it makes the pages, and this reading is asked for first, so it settles first: the scale
    * the pages will show at is set then, pdf.js lays them out at it, and setting it finds nothing to do.
+   * The first page's size is also what every page is laid out at until pdf.js knows them all.
    */
   private layOutAtFirstScale(engine: PdfEngine, level: number): void {
     const viewer = this.viewer;
     void this.doc.getPage(1).then(
       (first) => {
-        if (viewer.pdfDocument !== this.doc || viewer.pagesCount > 0) return;
+        if (viewer.pdfDocument !== this.doc) return;
+        sizePagesAlike(this.pagesElement, first.getViewport({ scale: 1 }), window.devicePixelRatio || 1);
+        if (viewer.pagesCount > 0) return;
         const width = first.getViewport({ scale: engine.pdfjs.PixelsPerInch.PDF_TO_CSS_UNITS }).width;
         const scale = (this.container.clientWidth / width) * level;
         if (Number.isFinite(scale) && scale > 0 && viewer._currentScale === unknownScale) viewer._currentScale = scale;
@@ -380,6 +389,7 @@ export class PdfjsPages implements DocumentPages {
 
   destroy(): void {
     this.eventBus.off('pagesinit', this.onPagesInit);
+    this.eventBus.off('pagesloaded', this.onPagesLoaded);
     this.eventBus.off('pagechanging', this.onPageChanging);
     this.eventBus.off('pagerender', this.onPageRender);
     this.eventBus.off('pagerendered', this.onPageRendered);
@@ -414,8 +424,12 @@ export class PdfjsPages implements DocumentPages {
 
   private readonly onPageChanging = ({ pageNumber }: { pageNumber: number }) => this.events.emit('pageChanging', pageNumber);
 
+  private readonly onPagesLoaded = () => keepAlikeIfAlike(this.pagesElement, this.viewer._pages as PdfjsPageView[]);
+
   private readonly onPageRender = ({ source }: { source: PdfjsPageView }) => {
     delete source.div.dataset.rendered;
+    // Also for a page only redrawn in part at a new scale (pdf.js's detail view of the same page).
+    givePageTheScale(this.pagesElement, source.div);
   };
 
   private readonly onPageRendered = ({ pageNumber, source }: { pageNumber: number; source: PdfjsPageView }) => {

@@ -1,0 +1,92 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { serveBooklet } from './hardening_support';
+import { makePdf } from './made_pdfs';
+import { boxOf, expectPageDrawn, indicator, openHome, openViewer, pagesRegion, toolbar, viewerAtRest } from './viewer_support';
+
+function sheet(page: Page, n: number): Locator {
+  return pagesRegion(page).getByRole('region', { name: `Page ${n}`, exact: true });
+}
+
+async function zoomInTwice(page: Page): Promise<void> {
+  const before = (await boxOf(sheet(page, 1))).width;
+  for (let press = 0; press < 2; press += 1) await toolbar(page).getByRole('button', { name: 'تكبير' }).click();
+  await expect.poll(async () => (await boxOf(sheet(page, 1))).width).toBeGreaterThan(before * 1.3);
+}
+
+test.describe('pages of more than one size', () => {
+  const ink = (w: number, h: number) => {
+    const data = `0 0 0 rg 0 0 ${w} ${h} re f`;
+    return `<< /Length ${data.length} >>\nstream\n${data}\nendstream`;
+  };
+  // A portrait page, a landscape page, and a portrait page turned a quarter (shown landscape).
+  const mixed = makePdf([
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R 5 0 R 7 0 R] /Count 3 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 400 600] /Contents 4 0 R >>',
+    ink(400, 600),
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 600 400] /Contents 6 0 R >>',
+    ink(600, 400),
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 400 600] /Rotate 90 /Contents 8 0 R >>',
+    ink(400, 600),
+  ]);
+
+  test('each keeps its own shape and its share of the width, before and after a zoom', async ({ page }) => {
+    await serveBooklet(page, mixed);
+    await openHome(page);
+    await openViewer(page);
+    await expect(indicator(page, '1 / 3')).toBeVisible();
+    await viewerAtRest(page);
+    await expectPageDrawn(page);
+
+    // Each page's width over its height, then the second page's width over the first's.
+    const shapes = async () => {
+      const boxes = await Promise.all([1, 2, 3].map((n) => boxOf(sheet(page, n))));
+      const width = boxes.map((b) => b.width);
+      const ratios = boxes.map((b) => b.width / b.height).concat((width[1] ?? 0) / (width[0] ?? 1));
+      return ratios.map((r) => Math.round(r * 50) / 50);
+    };
+    const expectShapes = () => expect.poll(shapes).toEqual([0.66, 1.5, 1.5, 1.5]);
+
+    // At page width the first page spans the view.
+    const [region, first] = await Promise.all([boxOf(pagesRegion(page)), boxOf(sheet(page, 1))]);
+    expect(Math.abs(first.width - region.width)).toBeLessThan(2);
+    await expectShapes();
+    await zoomInTwice(page);
+    await expectShapes();
+  });
+});
+
+test.describe('pages alike', () => {
+  test('after a zoom the links of the contents page lie where they lay on the page, and a tap on one jumps', async ({ page }) => {
+    await openHome(page);
+    await openViewer(page);
+    await expectPageDrawn(page);
+    await toolbar(page).getByRole('button', { name: 'الصفحة التالية' }).click();
+    await expect(indicator(page, '2 / 142')).toBeVisible();
+    await viewerAtRest(page);
+    const contents = sheet(page, 2);
+    const link = contents.getByRole('link', { name: /^الفصل الثالث/ });
+    await expect(link).toBeAttached();
+
+    // Where the link sits, as fractions of its page.
+    const placeOnPage = async () => {
+      const [p, l] = await Promise.all([boxOf(contents), boxOf(link)]);
+      return [(l.x - p.x) / p.width, (l.y - p.y) / p.height, l.width / p.width, l.height / p.height].map((f) => Math.round(f * 100) / 100);
+    };
+    const before = await placeOnPage();
+    expect(before[3]).toBeGreaterThan(0);
+
+    for (let press = 0; press < 8; press += 1) await toolbar(page).getByRole('button', { name: 'تكبير' }).click();
+    await page.waitForTimeout(3000);
+    await expect.poll(placeOnPage).toEqual(before);
+
+    // A contents row is wider than the view when zoomed: the tap goes to the part of it on screen,
+    // clear of the page handle's strip at the edge.
+    await link.scrollIntoViewIfNeeded();
+    const [row, view] = await Promise.all([boxOf(link), boxOf(pagesRegion(page))]);
+    const left = Math.max(row.x, view.x);
+    const right = Math.min(row.x + row.width, view.x + view.width - 60);
+    await page.touchscreen.tap((left + right) / 2, row.y + row.height / 2);
+    await expect(indicator(page, '31 / 142')).toBeVisible();
+  });
+});
