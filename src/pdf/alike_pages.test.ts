@@ -39,7 +39,7 @@ describe('pages alike', () => {
     expect(viewer.classList.contains('booklet-pages-alike')).toBe(true);
     expect(viewer.style.getPropertyValue('--booklet-page-width')).toBe('595.92px');
     expect(viewer.style.getPropertyValue('--booklet-page-height')).toBe('842.88px');
-    expect(viewer.style.getPropertyValue('--booklet-round-x')).toBe('3px');
+    expect(viewer.style.getPropertyValue('--booklet-page-rounding')).toBe('3px');
   });
 
   it.each([

@@ -44,14 +44,13 @@ export function pixelRounding(ratio: number): number {
   return ratio > 1 ? num : den;
 }
 
-/** Sizes the pages by the grid of `viewer` from the first page's size at scale 1 (CSS pixels per PDF unit of 1). */
+/** Sizes the pages by the grid of `viewer`, from the first page's size at scale 1. */
 export function sizePagesAlike(viewer: HTMLElement, first: Size, pixelRatio: number): void {
   const { style } = viewer;
-  const rounding = `${pixelRounding(pixelRatio)}px`;
   style.setProperty('--booklet-page-width', `${first.width}px`);
   style.setProperty('--booklet-page-height', `${first.height}px`);
-  style.setProperty('--booklet-round-x', rounding);
-  style.setProperty('--booklet-round-y', rounding);
+  // The same both ways: pdf.js's canvases have one pixel ratio.
+  style.setProperty('--booklet-page-rounding', `${pixelRounding(pixelRatio)}px`);
   viewer.classList.add(alikeClass);
 }
 
