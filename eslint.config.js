@@ -19,10 +19,17 @@ const upperLayers = ['./src/ui', './src/pdf', './src/screens', './src/services',
 // Every file under src/ except the composition root and the adapter folders themselves.
 const allButCompositionRoot = ['./src/!(main.tsx)', './src/!(platform)/**', './src/platform/*', './src/platform/!(capacitor|web)/**'];
 
+// Modules of src/pdf that both of its halves use.
+const pdfShared = ['./src/pdf/idle_scheduler.ts', './src/pdf/pdf_resources.ts', './src/pdf/legacy_polyfills.ts'];
+
 const zones = [
   { target: './src/platform', from: upperLayers, message: 'The platform layer depends on nothing above it.' },
   { target: './src/ui', from: ['./src/screens', './src/services', './src/pdf'], message: 'Imports flow screens → services/pdf/ui → platform.' },
   { target: './src/pdf', from: ['./src/screens', './src/services'], message: 'Imports flow screens → services/pdf/ui → platform.' },
+  { target: './src/pdf/text', from: './src/pdf/view', message: 'Reading text never depends on showing pages.' },
+  { target: './src/pdf/view', from: './src/pdf/text', except: ['./index.ts'], message: 'Showing pages uses reading text only through src/pdf/text/index.ts.' },
+  { target: pdfShared, from: ['./src/pdf/view', './src/pdf/text'], message: 'The pdf folder’s shared modules sit below both halves.' },
+  { target: ['./src/screens', './src/services', './src/ui', './src/providers'], from: ['./src/pdf/view', './src/pdf/text'], message: 'Outside src/pdf, the component is used through src/pdf/index.ts (or warm_up.ts, idle_scheduler.ts).' },
   { target: './src/services', from: ['./src/screens', './src/ui', './src/pdf'], message: 'Services sit below the screens.' },
   { target: allButCompositionRoot, from: adapters, message: 'Only main.tsx picks adapters.' },
   { target: './src/platform/capacitor', from: './src/platform/web', message: 'Each adapter folder stands alone.' },

@@ -3,7 +3,7 @@ import { createElement, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ThemeProvider } from '@mui/material/styles';
 import { defaultViewerSettings, PdfViewer, PdfViewerController, PdfViewerHandle, type PdfSource } from '../src/pdf';
-import { loadPdfEngine } from '../src/pdf/pdf_engine';
+import { loadPdfEngine } from '../src/pdf/view/pdf_engine';
 import { makeAppTheme } from '../src/ui/theme';
 import { fetchBytes, nextFrame, pageDrawn, type BenchApi } from './harness_common';
 

@@ -6,9 +6,9 @@ import path from 'node:path';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { build, createLogger, createServer } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
-import type { PageText } from '../../src/pdf/page_text';
-import { PageTextIndex } from '../../src/pdf/page_text_index';
-import { shippedPageTexts, webSha256 } from '../../src/pdf/shipped_page_texts';
+import type { PageText } from '../../src/pdf/text/page_text';
+import { PageTextIndex } from '../../src/pdf/text/page_text_index';
+import { shippedPageTexts, webSha256 } from '../../src/pdf/text/shipped_page_texts';
 import { bookletTextsPlugin, makeShippedTexts, nodeDocumentOptions } from './booklet_texts_plugin';
 
 const fixture = (name: string) => path.resolve('tests/fixtures', name);

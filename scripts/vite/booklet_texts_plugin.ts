@@ -5,9 +5,9 @@ import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { Plugin } from 'vite';
-import { buildPageText, pageItems, toPieces, type PageText } from '../../src/pdf/page_text';
-import { pageTextFormat } from '../../src/pdf/page_text_store';
-import { decodeShippedTexts, encodeShippedTexts, readShippedHeader, shippedTextsPath } from '../../src/pdf/shipped_texts_format';
+import { buildPageText, pageItems, toPieces, type PageText } from '../../src/pdf/text/page_text';
+import { pageTextFormat } from '../../src/pdf/text/page_text_store';
+import { decodeShippedTexts, encodeShippedTexts, readShippedHeader, shippedTextsPath } from '../../src/pdf/text/shipped_texts_format';
 
 const pdfjsDist = path.resolve('node_modules/pdfjs-dist');
 

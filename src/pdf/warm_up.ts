@@ -1,5 +1,5 @@
-import { loadPdfEngine } from './pdf_engine';
-import { prepareDocument } from './prepared_document';
+import { loadPdfEngine } from './view/pdf_engine';
+import { prepareDocument } from './view/prepared_document';
 
 /**
  * Loads pdf.js and starts its worker; given the booklet's bytes, also parses them for the

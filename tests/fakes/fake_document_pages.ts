@@ -1,6 +1,6 @@
-import type { HighlightPage } from '../../src/pdf/highlight_layer';
+import type { HighlightPage } from '../../src/pdf/view/highlight_layer';
 import { Emitter } from '../../src/ui/emitter';
-import type { DocumentPages, OutlineEntry, PagesEvents } from '../../src/pdf/pdfjs_pages';
+import type { DocumentPages, OutlineEntry, PagesEvents } from '../../src/pdf/view/pdfjs_pages';
 
 /**
  * The pages of a document without pdf.js: equal pages stacked in one column with a gap, in a

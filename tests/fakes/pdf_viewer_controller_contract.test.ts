@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PdfViewerController, type PdfSearchResult } from '../../src/pdf';
-import type { ViewerPort } from '../../src/pdf/viewer_controller';
+import type { ViewerPort } from '../../src/pdf/view/viewer_controller';
 import { FakePdfViewerController } from './fake_pdf_viewer_controller';
 
 /** What the screen uses of a controller, and the pages it was asked to show. */

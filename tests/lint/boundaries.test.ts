@@ -56,6 +56,10 @@ describe('lint boundaries', { timeout: 120_000 }, () => {
     ['one adapter folder imports the other', 'src/platform/capacitor/lint_probe.ts', `../../${webAdapter}`, 'Each adapter folder stands alone.'],
     ['ui imports a screen', 'src/ui/lint_probe.ts', '../screens/home_screen', 'Imports flow screens → services/pdf/ui → platform.'],
     ['a service imports ui', 'src/services/lint_probe.ts', '../ui/navigator', 'Services sit below the screens.'],
+    ['reading text imports page showing', 'src/pdf/text/lint_probe.ts', '../view/pdfjs_pages', 'Reading text never depends on showing pages.'],
+    ['page showing reaches into reading text', 'src/pdf/view/lint_probe.ts', '../text/page_text_index', 'Showing pages uses reading text only through src/pdf/text/index.ts.'],
+    ['a shared pdf module imports a half', 'src/pdf/pdf_resources.ts', './text/page_text', 'The pdf folder’s shared modules sit below both halves.'],
+    ['a screen reaches into the component', 'src/screens/lint_probe.ts', '../pdf/view/pdf_viewer', 'Outside src/pdf, the component is used through src/pdf/index.ts'],
     ['a screen imports Capacitor', 'src/screens/lint_probe.ts', '@capacitor/share', 'Only src/platform/capacitor/ talks to Capacitor and its plugins.'],
   ])('%s: reported', async (_name, filePath, from, expected) => {
     const messages = await lint(filePath, `import * as m from '${from}';\nexport const probe = m;\n`);
@@ -64,6 +68,7 @@ describe('lint boundaries', { timeout: 120_000 }, () => {
 
   it.each([
     ['a screen imports a port, ui, a service and pdf', 'src/screens/lint_probe.ts', ['../platform/share_sheet', '../ui/navigator', '../services/ad_helper', '../pdf']],
+    ['page showing uses reading text through its index', 'src/pdf/view/lint_probe.ts', ['../text', '../idle_scheduler']],
     ['an adapter imports its port', 'src/platform/web/lint_probe.ts', ['../share_sheet']],
     ['the native adapters import Capacitor', 'src/platform/capacitor/lint_probe.ts', ['@capacitor/share', '../share_sheet']],
     ['main.tsx picks both adapters', 'src/main.tsx', [`./${webAdapter}`, `./${nativeAdapter}`]],

@@ -5,7 +5,7 @@ import type { PDFDocumentProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { foldString } from './arabic_folding';
 import { openInThisThread } from './in_thread_pdf';
 import { buildPageText, pageItems, toPieces, type PageText } from './page_text';
-import { pdfResourceOptions } from './pdf_resources';
+import { pdfResourceOptions } from '../pdf_resources';
 import { transferables, type TextWorkerReply, type TextWorkerRequest } from './text_worker_messages';
 
 let opened: Promise<PDFDocumentProxy> | null = null;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { IdleScheduler } from './idle_scheduler';
+import type { IdleScheduler } from '../idle_scheduler';
 import { buildPageText, type PageText } from './page_text';
 import { inFlightPerReader, inFlightPerWorker, PageTextIndex, readerMinPages, type TextDocument } from './page_text_index';
 import { pageTextFormat, type PageTextStore } from './page_text_store';

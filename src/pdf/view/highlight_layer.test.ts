@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HighlightLayer, type HighlightHost, type HighlightPage } from './highlight_layer';
-import { PdfSearchResult, type SearchHit } from './search_result';
+import { PdfSearchResult, type SearchHit } from '../text';
 
 const colors = { current: 'rgba(249, 125, 0, 0.3137)', other: 'rgba(255, 255, 1, 0.1961)' };
 

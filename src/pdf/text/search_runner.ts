@@ -1,7 +1,7 @@
 import { rangeRects } from './page_text';
 import type { PageTextIndex } from './page_text_index';
 import type { PdfSearchResult, SearchHit } from './search_result';
-import { sliceBudgetMs } from './idle_scheduler';
+import { sliceBudgetMs } from '../idle_scheduler';
 import { buildQueryPattern, findMatches } from './text_matcher';
 
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -1,5 +1,5 @@
 import { checkReadable, openPdfDocument, type PendingDocument } from './document_loader';
-import { runWhenIdle } from './idle_scheduler';
+import { runWhenIdle } from '../idle_scheduler';
 import { loadPdfEngine, type PdfEngine } from './pdf_engine';
 import type { PreparedView } from './prepared_view';
 import { defaultViewerSettings, type PdfViewerSettings } from './viewer_settings';

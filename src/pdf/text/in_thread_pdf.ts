@@ -1,10 +1,10 @@
 // pdf.js with both of its halves in the calling thread, for a text worker: the worker module
 // publishes its half on a global when loaded beside the display half, as in pdf.js's own
 // in-thread fallback, but without that fallback's structured clone of every message.
-import './legacy_polyfills';
+import '../legacy_polyfills';
 import 'pdfjs-dist/legacy/build/pdf.worker.min.mjs';
 import { getDocument, PDFWorker, type PDFDocumentProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import type { PdfResourceOptions } from './pdf_resources';
+import type { PdfResourceOptions } from '../pdf_resources';
 
 type Listener = (event: { data: unknown }) => void;
 

@@ -1,3 +1,3 @@
 // pdf.js's worker (parsing, text, image decoding) behind the polyfills old WebViews need.
-import './legacy_polyfills';
+import '../legacy_polyfills';
 import 'pdfjs-dist/legacy/build/pdf.worker.min.mjs';

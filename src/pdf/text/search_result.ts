@@ -1,4 +1,4 @@
-import { Emitter, type ChangeEvents } from '../ui/emitter';
+import { Emitter, type ChangeEvents } from '../../ui/emitter';
 import type { PdfRect } from './page_text';
 
 export interface SearchHit {

@@ -1,6 +1,5 @@
-import { Emitter } from '../ui/emitter';
-import { PdfSearchResult } from './search_result';
-import { runSearch } from './search_runner';
+import { Emitter } from '../../ui/emitter';
+import { PdfSearchResult, runSearch } from '../text';
 import { clampZoom, defaultViewerSettings } from './viewer_settings';
 
 /** What a mounted, loaded component offers its controller. */

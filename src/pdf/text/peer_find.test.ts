@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import * as pdfjs from 'pdfjs-dist';
 import { describe, expect, it } from 'vitest';
-import type { IdleScheduler } from './idle_scheduler';
+import type { IdleScheduler } from '../idle_scheduler';
 import { PageTextIndex } from './page_text_index';
 import { buildQueryPattern, findMatches } from './text_matcher';
 

@@ -1,4 +1,4 @@
-import { Emitter, type ChangeEvents } from '../ui/emitter';
+import { Emitter, type ChangeEvents } from '../../ui/emitter';
 import { checkReadable, type OpenedDocument, type PasswordPrompt, type PasswordReason } from './document_loader';
 
 export type DocumentState =

@@ -3,8 +3,8 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import * as pdfjs from 'pdfjs-dist';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { IdleScheduler } from './idle_scheduler';
-import { ensureFixture } from '../../scripts/fixtures/make_fixtures.mjs';
+import type { IdleScheduler } from '../idle_scheduler';
+import { ensureFixture } from '../../../scripts/fixtures/make_fixtures.mjs';
 import { PageTextIndex } from './page_text_index';
 import { buildQueryPattern, findMatches } from './text_matcher';
 

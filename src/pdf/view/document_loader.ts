@@ -1,5 +1,5 @@
 import type { getDocument, PDFDocumentProxy } from 'pdfjs-dist';
-import { pdfResourceOptions } from './pdf_resources';
+import { pdfResourceOptions } from '../pdf_resources';
 
 /** The part of the pdf.js module used to open documents (the module itself, or its legacy build). */
 export interface PdfjsLib {

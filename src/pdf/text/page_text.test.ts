@@ -2,8 +2,8 @@
 import { readFileSync } from 'node:fs';
 import * as pdfjs from 'pdfjs-dist';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ensureFixture } from '../../scripts/fixtures/make_fixtures.mjs';
-import type { IdleScheduler } from './idle_scheduler';
+import { ensureFixture } from '../../../scripts/fixtures/make_fixtures.mjs';
+import type { IdleScheduler } from '../idle_scheduler';
 import { buildPageText, rangeRects } from './page_text';
 import { PageTextIndex, toPieces } from './page_text_index';
 import { PdfSearchResult } from './search_result';

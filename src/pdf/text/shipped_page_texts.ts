@@ -1,4 +1,4 @@
-import { bookletAssetPath } from '../settings';
+import { bookletAssetPath } from '../../settings';
 import type { PageText } from './page_text';
 import { pageTextFormat } from './page_text_store';
 import { readShippedHeader, shippedPageReader, shippedTextsPath, type ShippedTextsHeader } from './shipped_texts_format';

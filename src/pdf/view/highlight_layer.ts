@@ -1,5 +1,4 @@
-import type { PdfRect } from './page_text';
-import type { SearchHit, SearchPresenter } from './search_result';
+import type { PdfRect, SearchHit, SearchPresenter } from '../text';
 
 /** The part of a pdf.js page view the highlights need. */
 export interface HighlightPage {

@@ -1,10 +1,10 @@
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 import type { EventBus, PDFLinkService, PDFViewer } from 'pdfjs-dist/web/pdf_viewer.mjs';
 import type { L10n } from 'pdfjs-dist/types/web/l10n';
-import { Emitter } from '../ui/emitter';
+import { Emitter } from '../../ui/emitter';
 import { givePageTheScale, keepAlikeIfAlike, sizePagesAlike, type SizedPageView } from './alike_pages';
 import type { HighlightPage } from './highlight_layer';
-import { browserIdleScheduler } from './idle_scheduler';
+import { browserIdleScheduler } from '../idle_scheduler';
 import type { PdfEngine } from './pdf_engine';
 import { nameLinksInReadingOrder } from './link_names';
 

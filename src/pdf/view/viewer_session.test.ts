@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeDocumentPages } from '../../tests/fakes/fake_document_pages';
-import type { IdleScheduler } from './idle_scheduler';
+import { FakeDocumentPages } from '../../../tests/fakes/fake_document_pages';
+import type { IdleScheduler } from '../idle_scheduler';
 import { PdfViewerController } from './viewer_controller';
 import { ViewerSession, type SessionEvents } from './viewer_session';
 import { defaultViewerSettings } from './viewer_settings';

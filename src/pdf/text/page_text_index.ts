@@ -1,4 +1,4 @@
-import type { IdleScheduler } from './idle_scheduler';
+import type { IdleScheduler } from '../idle_scheduler';
 import { buildPageText, pageItems, toPieces, type PageText, type TextPages } from './page_text';
 import { indexedDbTextStore, pageTextFormat, type PageTextStore } from './page_text_store';
 import type { TextReader } from './text_workers';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PdfSearchResult } from './search_result';
+import type { PdfSearchResult } from '../text';
 import { PdfViewerController, PdfViewerHandle, type ViewerPort } from './viewer_controller';
 
 class FakePort implements ViewerPort {

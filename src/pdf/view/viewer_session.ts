@@ -1,12 +1,9 @@
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 import { HighlightLayer } from './highlight_layer';
-import type { IdleScheduler } from './idle_scheduler';
+import type { IdleScheduler } from '../idle_scheduler';
 import type { PdfEngine } from './pdf_engine';
-import { PageTextIndex, type TextDocument } from './page_text_index';
+import { PageTextIndex, type TextDocument, type PdfSearchResult, runSearch, withTextHelper } from '../text';
 import { PdfjsPages, type DocumentPages, type OutlineEntry } from './pdfjs_pages';
-import type { PdfSearchResult } from './search_result';
-import { runSearch } from './search_runner';
-import { withTextHelper } from './text_helper';
 import { attachTouchGestures } from './touch_gestures';
 import type { ViewerPort } from './viewer_controller';
 import { argbToCss, clampZoom, type PdfViewerSettings } from './viewer_settings';

@@ -1,5 +1,5 @@
 import type { PDFDocumentProxy } from 'pdfjs-dist';
-import { browserIdleScheduler } from './idle_scheduler';
+import { browserIdleScheduler } from '../idle_scheduler';
 import { createPagesContainer } from './pages_container';
 import type { PdfEngine } from './pdf_engine';
 import { ViewerSession } from './viewer_session';
