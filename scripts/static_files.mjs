@@ -38,12 +38,23 @@ export function requestedFile(root, requestUrl) {
   return statSync(file).isDirectory() ? path.join(file, 'index.html') : file;
 }
 
+/**
+ * Sent with every answer: no type sniffing, and no page of another site may frame the app (a
+ * framed reader could be overlaid to steer taps). A meta tag cannot say `frame-ancestors`, so
+ * only the server can; X-Frame-Options covers browsers that ignore it.
+ */
+export const guardHeaders = {
+  'X-Content-Type-Options': 'nosniff',
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Frame-Options': 'DENY',
+};
+
 /** Headers of a build file: hashed names under build/ never change, everything else is revalidated. */
 export function fileHeaders(file) {
   return {
     'Content-Type': types[path.extname(file)] ?? 'application/octet-stream',
     'Cache-Control': file.includes(`${path.sep}build${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
-    'X-Content-Type-Options': 'nosniff',
+    ...guardHeaders,
   };
 }
 
@@ -92,7 +103,7 @@ async function serveFile(root, request, response) {
     const validators = { ETag: `"${stat.size.toString(16)}-${stat.mtime.getTime().toString(16)}"`, 'Last-Modified': stat.mtime.toUTCString() };
     const headers = { ...fileHeaders(file), ...validators, 'Accept-Ranges': 'bytes' };
     if (notModified(request.headers, validators, stat.mtime)) {
-      response.writeHead(304, { 'Cache-Control': headers['Cache-Control'], ...validators }).end();
+      response.writeHead(304, { 'Cache-Control': headers['Cache-Control'], ...validators, ...guardHeaders }).end();
       return;
     }
     const range = request.method === 'GET' && rangeApplies(request.headers, validators) ? byteRange(request.headers.range, stat.size) : null;
@@ -117,7 +128,7 @@ async function serveFile(root, request, response) {
 }
 
 function plain(response, status, text, extra = {}) {
-  response.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'X-Content-Type-Options': 'nosniff', ...extra }).end(text);
+  response.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', ...guardHeaders, ...extra }).end(text);
 }
 
 /** If-None-Match (weak comparison) wins over If-Modified-Since, which counts whole seconds. */

@@ -127,6 +127,20 @@ describe('the npm start server', () => {
     if (status !== 416) expect(answer.body).toEqual(html.subarray(from, to));
   });
 
+  it.each([
+    ['a file', 'GET', '/', {}],
+    ['a revalidated file', 'GET', '/', { 'if-none-match': '*' }],
+    ['a missing file', 'GET', '/nothing.js', {}],
+    ['a path outside the folder', 'GET', '/..%2f..%2fetc%2fpasswd', {}],
+    ['a refused method', 'POST', '/', {}],
+  ])('%s comes with the framing and sniffing guards', async (_name, method, urlPath, headers: OutgoingHttpHeaders) => {
+    expect((await fetchRaw(method, urlPath, headers)).headers).toMatchObject({
+      'content-security-policy': "frame-ancestors 'none'",
+      'x-frame-options': 'DENY',
+      'x-content-type-options': 'nosniff',
+    });
+  });
+
   it('a Range under an If-Range that no longer holds sends the whole file', async () => {
     const answer = await fetchRaw('GET', '/', { range: 'bytes=0-9', 'if-range': '"stale"' });
     expect(answer.status).toBe(200);
