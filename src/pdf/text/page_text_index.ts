@@ -206,7 +206,7 @@ export class PageTextIndex {
   /** Known texts, in order: shipped for these bytes, then stored by an earlier run. */
   private async restore(): Promise<void> {
     const shipped = await this.doc.knownTexts?.().catch(() => null);
-    const stored = shipped ? null : this.store && this.key ? await this.store.load(`${pageTextFormat}:${this.key}`) : null;
+    const stored = shipped ? null : this.store && this.key ? await this.store.load(`${pageTextFormat}:${this.key}`, this.doc.numPages) : null;
     this.restoring = null;
     const known = shipped ?? stored;
     if (!known || known.length !== this.doc.numPages || this.disposed) return;

@@ -2,7 +2,8 @@ import type { PageText } from './page_text';
 
 /** Where a document's page texts outlive the app: read at a cold start, written once complete. */
 export interface PageTextStore {
-  load(key: string): Promise<PageText[] | null>;
+  /** The texts stored under `key` when they are whole for a document of `pages` pages; null otherwise. */
+  load(key: string, pages: number): Promise<PageText[] | null>;
   save(key: string, texts: readonly PageText[]): Promise<void>;
 }
 
@@ -23,10 +24,15 @@ interface StoredHead {
   records: number;
 }
 
-function isHead(value: unknown): value is StoredHead {
+/**
+ * A head as `save` writes it for a document of `pages` pages. Its counts are checked before any
+ * record is asked for: a damaged head claiming 10⁸ records would otherwise queue as many reads
+ * (and as many promises) before the app could go on.
+ */
+export function isHeadOf(value: unknown, pages: number): value is StoredHead {
   if (typeof value !== 'object' || value === null) return false;
   const head = value as Record<string, unknown>;
-  return Number.isInteger(head.pages) && Number.isInteger(head.records);
+  return Number.isInteger(pages) && pages > 0 && head.pages === pages && head.records === Math.ceil(pages / pagesPerRecord);
 }
 
 export function isPageText(value: unknown): value is PageText {
@@ -86,15 +92,16 @@ export function indexedDbTextStore(): PageTextStore | null {
     return opened;
   };
   return {
-    async load(key) {
+    async load(key, pages) {
       try {
         const db = await open();
         const head: unknown = await request(db.transaction(storeName).objectStore(storeName).get(key));
-        if (!isHead(head)) return null;
+        // Not whole or not these: extraction runs again and its save replaces the store.
+        if (!isHeadOf(head, pages)) return null;
         // Each record is read back in a task of its own, as it was written.
         const store = db.transaction(storeName).objectStore(storeName);
         const records = await Promise.all(Array.from({ length: head.records }, (_, i) => request<unknown>(store.get(recordKey(key, i)))));
-        const texts = records.flatMap((record) => (Array.isArray(record) ? (record as unknown[]) : [null]));
+        const texts = records.flatMap((record) => (Array.isArray(record) && record.length <= pagesPerRecord ? (record as unknown[]) : [null]));
         return texts.length === head.pages && texts.every(isPageText) ? texts : null;
       } catch {
         return null;
