@@ -1,5 +1,5 @@
-import type * as PdfjsModule from 'pdfjs-dist';
-import type * as ViewerModule from 'pdfjs-dist/web/pdf_viewer.mjs';
+import type * as PdfjsModule from 'pdfjs-dist/legacy/build/pdf.mjs';
+import type * as ViewerModule from 'pdfjs-dist/legacy/web/pdf_viewer.mjs';
 
 export interface PdfEngine {
   pdfjs: typeof PdfjsModule;
@@ -10,31 +10,6 @@ export interface PdfEngine {
 
 let engine: Promise<PdfEngine> | null = null;
 
-type Host = Record<string, unknown>;
-const has = (owner: unknown, name: string) => typeof (owner as Host | undefined)?.[name] === 'function';
-const prototypeOf = (host: Host, name: string) => (host[name] as { prototype?: unknown } | undefined)?.prototype;
-
-/**
- * Whether this engine has the built-ins pdf.js's modern build calls without checking for them
- * (the newest first). A WebView that misses any gets the legacy build, which brings its own.
- */
-export function runsModernPdfjs(host: Host = globalThis as unknown as Host): boolean {
-  return (
-    has(prototypeOf(host, 'Map'), 'getOrInsertComputed') &&
-    has(prototypeOf(host, 'WeakMap'), 'getOrInsertComputed') &&
-    has(host.Math, 'sumPrecise') &&
-    has(host.Uint8Array, 'fromBase64') &&
-    has(prototypeOf(host, 'Uint8Array'), 'toBase64') &&
-    has(host.RegExp, 'escape') &&
-    has(prototypeOf(host, 'Response'), 'bytes') &&
-    has(host.Promise, 'try') &&
-    has(host.URL, 'parse') &&
-    has(host.Promise, 'withResolvers') &&
-    has(host.AbortSignal, 'any') &&
-    has(prototypeOf(host, 'Iterator'), 'map')
-  );
-}
-
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
@@ -42,19 +17,19 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
  * evaluated in tasks of their own: together they would hold the page's thread for one long task.
  */
 export function loadPdfEngine(): Promise<PdfEngine> {
-  engine ??= loadBuild(runsModernPdfjs()).catch((error: unknown) => {
+  engine ??= loadBuild().catch((error: unknown) => {
     engine = null;
     throw error;
   });
   return engine;
 }
 
-async function loadBuild(modern: boolean): Promise<PdfEngine> {
-  const core = await (modern ? import('./pdfjs_modern') : import('./pdfjs_legacy'));
+async function loadBuild(): Promise<PdfEngine> {
+  const core = await import('./pdfjs_core');
   await nextTask();
-  const { viewer } = await (modern ? import('./pdfjs_viewer_modern') : import('./pdfjs_viewer_legacy'));
-  const pdfjs = core.pdfjs as unknown as typeof PdfjsModule;
-  return { pdfjs, viewer: viewer as unknown as typeof ViewerModule, worker: new pdfjs.PDFWorker() };
+  const { viewer } = await import('./pdfjs_viewer');
+  const { pdfjs } = core;
+  return { pdfjs, viewer, worker: new pdfjs.PDFWorker() };
 }
 
 /**
