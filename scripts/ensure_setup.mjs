@@ -4,9 +4,31 @@ import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { findChromium } from './find_chromium.mjs';
+import { declaredAbove, satisfies } from './node_version.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const wantsBrowser = process.argv.includes('--browser');
+
+// Vite 8 and its bundler need Node 20.19 (require of ES modules): below it nothing here runs.
+const lowestThatRuns = '20.19.0';
+
+function checkNode() {
+  const node = process.versions.node;
+  const asked = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')).engines.node;
+  if (satisfies(node, asked)) return;
+  if (!satisfies(node, `>=${lowestThatRuns}`)) {
+    console.error(`Node ${node} is too old: the build needs Node ${lowestThatRuns} or newer, and this project asks for Node ${asked}.\n` +
+      `Install Node ${asked.replace(/^>=/, '')} or newer (https://nodejs.org/) and run the command again.`);
+    process.exit(1);
+  }
+  const lock = JSON.parse(readFileSync(path.join(root, 'package-lock.json'), 'utf8'));
+  const named = declaredAbove(lock, node).map((entry) => `  ${entry}`).join('\n');
+  console.warn(`Node ${node}: this project asks for Node ${asked} (package.json "engines"), because these dependencies declare it:\n${named}\n` +
+    `Going on: from Node ${lowestThatRuns}, what every other dependency needs, the build, the tests and the benchmark run (npm warns ` +
+    `EBADENGINE for the packages above; the Capacitor CLI runs through scripts/cap.mjs). Use Node ${asked.replace(/^>=/, '')} or newer to stay within what they declare.`);
+}
+
+checkNode();
 
 function dependenciesInstalled() {
   const lock = path.join(root, 'node_modules', '.package-lock.json');
