@@ -56,6 +56,53 @@ test.describe('pages of more than one size', () => {
   });
 });
 
+test.describe('a booklet of A4 portrait and landscape, a small square, a turned A4 and A3 landscape', () => {
+  const sizes: [number, number, number][] = [
+    [595, 842, 0],
+    [842, 595, 0],
+    [200, 200, 0],
+    [595, 842, 90],
+    [1191, 842, 0],
+  ];
+  const objects = ['<< /Type /Catalog /Pages 2 0 R >>', `<< /Type /Pages /Kids [${sizes.map((_, i) => `${3 + 2 * i} 0 R`).join(' ')}] /Count ${sizes.length} >>`];
+  for (const [i, [w, h, rotate]] of sizes.entries()) {
+    const data = `0 0 0 rg 20 20 ${w - 40} ${h - 40} re f`;
+    objects.push(`<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${w} ${h}] /Rotate ${rotate} /Contents ${4 + 2 * i} 0 R >>`, `<< /Length ${data.length} >>\nstream\n${data}\nendstream`);
+  }
+  const mixed = makePdf(objects);
+
+  /** How far the page's top edge lies below the view's top, in CSS pixels. */
+  const topInView = async (page: Page, n: number) => (await boxOf(sheet(page, n))).y - (await boxOf(pagesRegion(page))).y;
+
+  /** Steps through the booklet by a toolbar button, expecting every page once, each brought to the top where the document allows. */
+  async function stepThrough(page: Page, button: string, order: number[]): Promise<void> {
+    for (const n of order) {
+      await toolbar(page).getByRole('button', { name: button }).click();
+      await expect(indicator(page, `${n} / 5`)).toBeVisible();
+      const atEnd = await pagesRegion(page).evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+      if (!atEnd) await expect.poll(() => topInView(page, n)).toBeCloseTo(0, 0);
+    }
+  }
+
+  test('next and previous move by exactly one page, and the indicator names the page at the top', async ({ page }) => {
+    await serveBooklet(page, mixed);
+    await openHome(page);
+    await openViewer(page);
+    await expect(indicator(page, '1 / 5')).toBeVisible();
+    await expectPageDrawn(page);
+    await viewerAtRest(page);
+
+    await stepThrough(page, 'الصفحة التالية', [2, 3, 4, 5]);
+    await stepThrough(page, 'الصفحة السابقة', [4, 3, 2, 1]);
+
+    // Scrolled by hand until the short landscape page sits at the top, with the square below it in full.
+    const top = await topInView(page, 2);
+    await pagesRegion(page).evaluate((el, by) => el.scrollBy(0, by), top);
+    await expect(indicator(page, '2 / 5')).toBeVisible();
+    await stepThrough(page, 'الصفحة التالية', [3]);
+  });
+});
+
 test.describe('pages alike', () => {
   test('after a zoom the links of the contents page lie where they lay on the page, and a tap on one jumps', async ({ page }) => {
     await openHome(page);
@@ -76,8 +123,9 @@ test.describe('pages alike', () => {
     const before = await placeOnPage();
     expect(before[3]).toBeGreaterThan(0);
 
+    const width = (await boxOf(contents)).width;
     for (let press = 0; press < 8; press += 1) await toolbar(page).getByRole('button', { name: 'تكبير' }).click();
-    await page.waitForTimeout(3000);
+    await expect.poll(async () => (await boxOf(contents)).width).toBeGreaterThan(width * 2.9);
     await expect.poll(placeOnPage).toEqual(before);
 
     // A contents row is wider than the view when zoomed: the tap goes to the part of it on screen,

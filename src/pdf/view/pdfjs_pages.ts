@@ -105,11 +105,15 @@ interface ViewerHold {
   held: boolean;
 }
 
-/** What pdf.js's viewer finds in view: the first and last page, by id. */
+/** What pdf.js's viewer finds in view: the first and last page, and each page in view with its top in the viewer. */
 interface VisiblePages {
   first?: { id: number };
   last?: { id: number };
+  views?: readonly { id: number; y: number; view: { height: number } }[];
 }
+
+/** How far down the view the line lies whose page is the current one, as a share of its height. */
+const readingLine = 0.25;
 
 /**
  * Canvas budget per page: one screenful of device pixels. A page at page width fits in it
@@ -137,6 +141,10 @@ export class PdfjsPages implements DocumentPages {
   /** What pdf.js last found in view, until the view moves (see `rememberVisiblePages`). */
   private visible: VisiblePages | null = null;
   private stopRemembering: () => void = () => undefined;
+  /** The page the reader has as current (see `findCurrentPage`). */
+  private shownPage = 1;
+  /** The page a jump brought up and where the view stood then: current until the view moves. */
+  private jumped: { page: number; top: number; left: number } | null = null;
   /** Cancels the trim waiting for idle time; null when none waits. */
   private cancelTrim: (() => void) | null = null;
   /** The turn at which pdf.js takes the document; null once it has. */
@@ -151,7 +159,7 @@ export class PdfjsPages implements DocumentPages {
     firstLevel = 1,
   ) {
     const lib = engine.viewer;
-    const drawWhereJumped = () => this.drawWhereJumped();
+    const drawWhereJumped = (page?: number) => this.drawWhereJumped(page);
     this.renderingInitial = lib.RenderingStates.INITIAL;
     this.eventBus = new lib.EventBus();
     class PolicyLinkService extends lib.PDFLinkService {
@@ -174,7 +182,7 @@ export class PdfjsPages implements DocumentPages {
       override async goToDestination(dest: string | unknown[]): Promise<void> {
         if (!links.documentLinks) return;
         await super.goToDestination(dest);
-        drawWhereJumped();
+        drawWhereJumped(this.pdfViewer?.currentPageNumber);
       }
     }
     // Destinations keep our zoom: the level must stay within the screen's range.
@@ -225,7 +233,6 @@ export class PdfjsPages implements DocumentPages {
     this.rememberVisiblePages();
     this.eventBus.on('pagesinit', this.onPagesInit);
     this.eventBus.on('pagesloaded', this.onPagesLoaded);
-    this.eventBus.on('pagechanging', this.onPageChanging);
     this.eventBus.on('pagerender', this.onPageRender);
     this.eventBus.on('pagerendered', this.onPageRendered);
     this.eventBus.on('updateviewarea', this.onViewArea);
@@ -268,7 +275,7 @@ export class PdfjsPages implements DocumentPages {
   }
 
   get currentPage(): number {
-    return this.viewer.currentPageNumber;
+    return this.shownPage;
   }
 
   get scale(): number {
@@ -298,14 +305,14 @@ export class PdfjsPages implements DocumentPages {
   }
 
   fitWidthScale(): number {
-    const view = this.view(this.viewer.currentPageNumber);
+    const view = this.view(this.shownPage);
     if (!view || view.width <= 0) return 1;
     return (this.container.clientWidth / view.width) * view.scale;
   }
 
   showPage(page: number): void {
     this.viewer.scrollPageIntoView({ pageNumber: page });
-    this.drawWhereJumped();
+    this.drawWhereJumped(page);
   }
 
   goToDestination(dest: string | unknown[]): Promise<void> {
@@ -390,7 +397,6 @@ export class PdfjsPages implements DocumentPages {
   destroy(): void {
     this.eventBus.off('pagesinit', this.onPagesInit);
     this.eventBus.off('pagesloaded', this.onPagesLoaded);
-    this.eventBus.off('pagechanging', this.onPageChanging);
     this.eventBus.off('pagerender', this.onPageRender);
     this.eventBus.off('pagerendered', this.onPageRendered);
     this.eventBus.off('updateviewarea', this.onViewArea);
@@ -407,8 +413,38 @@ export class PdfjsPages implements DocumentPages {
    * pdf.js measures and draws the pages a jump lands on in the frame after the scroll event;
    * the layout is settled right after the jump, so the page can be asked for at once.
    */
-  private drawWhereJumped(): void {
+  private drawWhereJumped(page: number | undefined): void {
+    if (page !== undefined && page >= 1 && page <= this.doc.numPages) {
+      this.jumped = { page, top: this.container.scrollTop, left: this.container.scrollLeft };
+    }
     this.viewer.update();
+    this.updateCurrentPage();
+  }
+
+  private updateCurrentPage(): void {
+    const page = this.findCurrentPage();
+    if (page === this.shownPage) return;
+    this.shownPage = page;
+    this.events.emit('pageChanging', page);
+  }
+
+  /**
+   * pdf.js names the page most visible, which in a booklet of mixed sizes can be the small page
+   * below the one at the top: "next" would then skip a page. The current page is the one a jump
+   * brought up, until the view moves; then the one across a line a quarter down the view (in a
+   * gap, the page below it), and the last page once the view has reached the document's end.
+   */
+  private findCurrentPage(): number {
+    const { scrollTop, scrollLeft, clientHeight, scrollHeight } = this.container;
+    if (this.jumped && this.jumped.top === scrollTop && this.jumped.left === scrollLeft) return this.jumped.page;
+    this.jumped = null;
+    const views = this.visible?.views;
+    if (!views || views.length === 0) return this.shownPage;
+    const byTop = [...views].sort((a, b) => a.y - b.y);
+    const lastInView = byTop[byTop.length - 1] as (typeof byTop)[number];
+    if (scrollTop + clientHeight >= scrollHeight - 1) return lastInView.id;
+    const line = scrollTop + clientHeight * readingLine;
+    return byTop.find((v) => v.y + v.view.height > line)?.id ?? lastInView.id;
   }
 
   private view(page: number): PdfjsPageView | undefined {
@@ -422,7 +458,6 @@ export class PdfjsPages implements DocumentPages {
     this.events.emit('pagesInit');
   };
 
-  private readonly onPageChanging = ({ pageNumber }: { pageNumber: number }) => this.events.emit('pageChanging', pageNumber);
 
   private readonly onPagesLoaded = () => keepAlikeIfAlike(this.pagesElement, this.viewer._pages as PdfjsPageView[]);
 
@@ -439,5 +474,8 @@ export class PdfjsPages implements DocumentPages {
     this.events.emit('pageRendered', pageNumber);
   };
 
-  private readonly onViewArea = () => this.trimWhenIdle();
+  private readonly onViewArea = () => {
+    this.updateCurrentPage();
+    this.trimWhenIdle();
+  };
 }
