@@ -5,7 +5,9 @@
  * plain ones), fractions become digit/digit and curly quotes straight ones; harakat and
  * other combining marks (also those of decomposed Latin letters), tatweel, invisible
  * controls and unmapped glyphs (U+0000) vanish; alef forms become a bare alef, alef
- * maksura becomes yeh, Arabic-Indic digits become ASCII, Latin is lower-cased and every
+ * maksura and Persian yeh become yeh, Persian kaf (keheh) becomes kaf, Arabic-Indic digits and
+ * the Arabic decimal and thousands separators and percent sign become ASCII ones (files typed on a
+ * Persian keyboard, or set with Arabic digits, match what a reader types), Latin is lower-cased and every
  * run of white space becomes one space. Arabic letters are not decomposed, so hamza on
  * waw or yeh stays.
  */
@@ -16,6 +18,10 @@ const before: Record<string, string> = {
   '\u201C': '"', '\u201D': '"', '\u201E': '"', '\u201F': '"',
 };
 const alefForms = new Set(['\u0622', '\u0623', '\u0625', '\u0671', '\u0672', '\u0673']);
+const letterForms: Record<string, string> = {
+  '\u0649': '\u064A', '\u06CC': '\u064A', '\u06A9': '\u0643',
+  '\u066B': '.', '\u066C': ',', '\u066A': '%',
+};
 const dropped = /[\p{M}\p{Cc}\u0640\u200B-\u200F\u202A-\u202E\u2066-\u2069\uFEFF\u00AD]/u;
 const arabicBlock = /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF]/u;
 const cache = new Map<string, string>();
@@ -33,7 +39,7 @@ function foldChar(c: string): string {
     if (dropped.test(d)) continue;
     const code = d.codePointAt(0) ?? 0;
     if (alefForms.has(d)) folded += '\u0627';
-    else if (d === '\u0649') folded += '\u064A';
+    else if (letterForms[d] !== undefined) folded += letterForms[d];
     else if (code >= 0x0660 && code <= 0x0669) folded += String.fromCharCode(48 + code - 0x0660);
     else if (code >= 0x06f0 && code <= 0x06f9) folded += String.fromCharCode(48 + code - 0x06f0);
     else if (d === '\u2044') folded += '/';

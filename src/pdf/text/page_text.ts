@@ -1,6 +1,6 @@
 import { foldString } from './arabic_folding';
 import type { TextRange } from './text_matcher';
-import { groupLines, isRtlText, toLogicalOrder, type TextPiece } from './visual_order';
+import { dominantDirection, groupLines, isRtlText, toLogicalOrder, type TextPiece } from './visual_order';
 
 /** A rectangle in PDF user space (y grows upwards). */
 export interface PdfRect {
@@ -189,8 +189,10 @@ export function buildPageText(pieces: readonly TextPiece[], fold: (word: string)
     }
   };
   let previous: string | null = null;
-  for (const line of groupLines(cleanPieces(pieces))) {
-    const lineWordList = lineWords(toLogicalOrder(line));
+  const cleaned = cleanPieces(pieces);
+  const paragraph = dominantDirection(cleaned);
+  for (const line of groupLines(cleaned)) {
+    const lineWordList = lineWords(toLogicalOrder(line, paragraph));
     const first = lineWordList[0]?.word.str;
     const join = previous !== null && first !== undefined ? lineJoin(previous, first) : 'apart';
     if (join === 'dropHyphen' && folded.endsWith('-')) {

@@ -20,7 +20,7 @@ export interface TextPiece {
 }
 
 type BidiClass = 'L' | 'R' | 'AL' | 'EN' | 'AN' | 'ES' | 'ET' | 'CS' | 'NSM' | 'WS' | 'ON';
-type Dir = 'L' | 'R';
+export type Dir = 'L' | 'R';
 
 const arabicLetter = /[\u0620-\u064A\u066E-\u06D3\u06D5\u06E5\u06E6\u06EE\u06EF\u06FA-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFC]/u;
 const hebrewLetter = /[\u05D0-\u05EA\u05EF-\u05F2\uFB1D-\uFB4F]/u;
@@ -96,12 +96,13 @@ export function groupLines(pieces: readonly TextPiece[]): TextPiece[][] {
 
 /**
  * Whether the content order already is the reading order: a line without right-to-left
- * text, or one whose pieces advance leftwards one after the other (a word processor's
+ * text in a left-to-right paragraph, or one whose pieces advance leftwards one after the other (a word processor's
  * right-to-left line, numbers and Latin included).
  */
-function inReadingOrder(line: readonly TextPiece[]): boolean {
+function inReadingOrder(line: readonly TextPiece[], paragraph: Dir | undefined): boolean {
   const solid = line.filter((p) => p.str.trim().length > 0);
-  if (!solid.some((p) => isRtlText(p.str))) return true;
+  // A left-to-right line of a right-to-left paragraph still has its end's full stop on the left.
+  if (!solid.some((p) => isRtlText(p.str))) return paragraph !== 'R' || !solid.some((p) => pieceClass(p.str) === 'L');
   for (let i = 1; i < solid.length; i++) {
     const a = solid[i - 1] as TextPiece;
     const b = solid[i] as TextPiece;
@@ -176,17 +177,95 @@ function undoReordering(order: number[], levelOf: (i: number) => number): number
   return out;
 }
 
-/** A visual-order line (sorted left to right) in logical order. */
-function visualToLogical(visual: readonly TextPiece[]): TextPiece[] {
+/**
+ * The direction of the paragraphs of a page (or line): the one of most of its strong letters.
+ * A booklet's page holds paragraphs of one direction, and a line of mostly Latin in it
+ * (an English sentence quoted in Arabic text) still runs right to left, like its paragraph.
+ */
+export function dominantDirection(pieces: readonly TextPiece[]): Dir {
   let rtlWeight = 0;
   let ltrWeight = 0;
+  for (const p of pieces) {
+    const c = pieceClass(p.str);
+    if (c === 'AL' || c === 'R') rtlWeight += p.str.length;
+    else if (c === 'L') ltrWeight += p.str.length;
+  }
+  return rtlWeight >= ltrWeight ? 'R' : 'L';
+}
+
+const operators = new Set(['=', '+', '\u2212', '\u00D7', '<', '>', '\u2264', '\u2265', '\u2248', '\u2260']);
+const isNumberClass = (c: BidiClass | undefined) => c === 'EN' || c === 'AN';
+const joins = (a: TextPiece, b: TextPiece) => b.x - (a.x + a.width) < Math.max(a.height, b.height, 1) * 0.2;
+
+/**
+ * Numbers that belong to the Latin text on their left, in a right-to-left paragraph: drawn left
+ * to right with it, a number either follows the Latin logically (then the bidi rules make it
+ * part of the Latin run) or precedes it as a separate run, and the two orders look the same.
+ * The number is taken as following the Latin when it touches it ("x2", "s²"), follows an
+ * operator that follows Latin ("x = 2"), or follows a Latin word longer than a unit symbol
+ * ("Table 3"); after a unit ("kg 3.5" on the page), it is the quantity that precedes the unit.
+ */
+function absorbNumbers(visual: readonly TextPiece[], classes: BidiClass[]): void {
+  const solid = visual.map((p, i) => i).filter((i) => classes[i] !== 'WS');
+  const cls = (k: number) => classes[solid[k] ?? -1];
+  const at = (k: number) => visual[solid[k] ?? -1] as TextPiece;
+  for (let k = 0; k < solid.length; k++) {
+    if (!isNumberClass(cls(k)) || k === 0) continue;
+    let end = k;
+    while (end + 1 < solid.length && joins(at(end), at(end + 1)) && (isNumberClass(cls(end + 1)) || cls(end + 1) === 'CS' || cls(end + 1) === 'ES' || cls(end + 1) === 'ET')) end++;
+    let left = k - 1;
+    let absorb = false;
+    if (cls(left) === 'L') {
+      let letters = 0;
+      for (let j = left; j >= 0 && cls(j) === 'L' && (j === left || joins(at(j), at(j + 1))); j--) letters += at(j).str.length;
+      absorb = joins(at(left), at(k)) || letters > 3;
+    } else if (operators.has(at(left).str)) {
+      left--;
+      absorb = cls(left) === 'L';
+    }
+    if (absorb) for (let j = k; j <= end; j++) classes[solid[j] as number] = 'L';
+    k = end;
+  }
+}
+
+const openers = new Set(['(', '[', '{', '<', '«']);
+
+/**
+ * Which brackets of right-to-left runs to mirror. A producer gives the character of the glyph
+ * it drew (Chromium: the mirrored shape, so "(" … ")" read left to right) or the character of
+ * the text (a word processor: ")" … "(" read left to right). Paired the way they read on the
+ * page (the bidi algorithm's bracket pairs), the shapes are mirrored back; pairs the other way
+ * round are already the text's characters. A lone bracket is taken as a shape.
+ */
+function bracketsToMirror(visual: readonly TextPiece[], levels: readonly number[]): Set<number> {
+  const mirror = new Set<number>();
+  const keep = new Set<number>();
+  const odd = visual.map((_, i) => i).filter((i) => (levels[i] ?? 0) % 2 === 1 && mirrored[visual[i]?.str ?? ''] !== undefined);
+  const pair = (isOpen: (s: string) => boolean, into: Set<number>) => {
+    const stack: number[] = [];
+    for (const i of odd) {
+      if (mirror.has(i) || keep.has(i)) continue;
+      const str = visual[i]?.str ?? '';
+      if (isOpen(str)) stack.push(i);
+      else {
+        const j = stack.findLastIndex((o) => mirrored[visual[o]?.str ?? ''] === str);
+        if (j < 0) continue;
+        into.add(stack[j] as number).add(i);
+        stack.splice(j);
+      }
+    }
+  };
+  pair((s) => openers.has(s), mirror);
+  pair((s) => !openers.has(s), keep);
+  for (const i of odd) if (!keep.has(i)) mirror.add(i);
+  return mirror;
+}
+
+/** A visual-order line (sorted left to right) in logical order. */
+function visualToLogical(visual: readonly TextPiece[], paragraphDir?: Dir): TextPiece[] {
   const classes = visual.map((p) => pieceClass(p.str));
-  classes.forEach((c, i) => {
-    const len = visual[i]?.str.length ?? 0;
-    if (c === 'AL' || c === 'R') rtlWeight += len;
-    else if (c === 'L') ltrWeight += len;
-  });
-  const paragraph: Dir = rtlWeight >= ltrWeight ? 'R' : 'L';
+  const paragraph: Dir = paragraphDir ?? dominantDirection(visual);
+  if (paragraph === 'R' && classes.includes('L')) absorbNumbers(visual, classes);
   // The levels depend on logical neighbours: guess the logical order first (the whole line
   // reversed for a right-to-left paragraph), then refine the guess once with its own levels.
   let logical = visual.map((_, i) => i);
@@ -200,9 +279,10 @@ function visualToLogical(visual: readonly TextPiece[]): TextPiece[] {
     logical.forEach((v, k) => (levels[v] = resolved[k] as number));
     logical = undoReordering(visual.map((_, i) => i), (i) => levels[i] ?? 0);
   }
+  const mirror = bracketsToMirror(visual, levels);
   return logical.map((i) => {
     const p = visual[i] as TextPiece;
-    const m = (levels[i] ?? 0) % 2 === 1 ? mirrored[p.str] : undefined;
+    const m = mirror.has(i) ? mirrored[p.str] : undefined;
     return m === undefined ? p : { ...p, str: m };
   });
 }
@@ -218,12 +298,38 @@ function splitMixed(p: TextPiece): TextPiece[] {
   return chars.map((str, i) => ({ ...p, str, x: p.x + i * step, width: step }));
 }
 
+/** How much of an item's width a character takes, roughly: marks none, a space less than a letter. */
+const advance = (c: string) => (/\p{M}/u.test(c) ? 0 : c === ' ' ? 0.6 : 1);
+
+/**
+ * A right-to-left item of several words, split at its spaces, each word placed by its share of
+ * the item's width: a word processor draws brackets, quotes and signs of such a line apart,
+ * afterwards, at their places between its words, and only words can make room for them.
+ */
+function splitWords(p: TextPiece): TextPiece[] {
+  if (!p.str.includes(' ') || p.str.trim().length === 0 || !isRtlText(p.str)) return [p];
+  const parts = p.str.split(/( +)/u).filter((s) => s.length > 0);
+  const weights = parts.map((s) => Array.from(s).reduce((n, c) => n + advance(c), 0));
+  const total = weights.reduce((a, b) => a + b, 0) || 1;
+  // Placed from the item's left edge, where the last word ends: pieces drawn at that very spot
+  // (a lam-alef's alef) keep their place beside it.
+  let left = p.x;
+  const split = new Array<TextPiece>(parts.length);
+  for (let i = parts.length - 1; i >= 0; i--) {
+    const width = (p.width * (weights[i] ?? 0)) / total;
+    split[i] = { ...p, str: parts[i] as string, x: left, width };
+    left += width;
+  }
+  return split;
+}
+
 const gapSpace: TextPiece = { str: ' ', x: 0, y: 0, width: 0, height: 0, eol: false };
 
-/** The line's pieces in logical order. */
-export function toLogicalOrder(line: readonly TextPiece[]): TextPiece[] {
-  if (inReadingOrder(line)) return [...line];
+/** The line's pieces in logical order; `paragraph` is the direction of the paragraphs around it. */
+export function toLogicalOrder(line: readonly TextPiece[], paragraph?: Dir): TextPiece[] {
+  if (inReadingOrder(line, paragraph)) return [...line];
   const sorted = line
+    .flatMap(splitWords)
     .flatMap(splitMixed)
     .map((p, i) => ({ p, i }))
     .sort((a, b) => a.p.x - b.p.x || a.i - b.i)
@@ -249,5 +355,5 @@ export function toLogicalOrder(line: readonly TextPiece[]): TextPiece[] {
     visual.push(p);
     prev = p;
   }
-  return visualToLogical(visual).filter((p) => p !== gapSpace);
+  return visualToLogical(visual, paragraph).filter((p) => p !== gapSpace);
 }
