@@ -267,6 +267,20 @@ test.describe('the booklet viewer', () => {
     await expect(indicator(page, '71 / 142')).toBeVisible();
     await expect(thumb).toHaveText('71');
   });
+  test('a tap on the page handle\'s strip reaches the contents row beneath it', async ({ page }) => {
+    await openHome(page);
+    await openViewer(page);
+    await toolbar(page).getByRole('button', { name: 'الصفحة التالية' }).click();
+    await expect(indicator(page, '2 / 142')).toBeVisible();
+    await viewerAtRest(page);
+    const row = await boxOf(page.getByRole('link', { name: /^الفصل الثالث/ }));
+    const strip = await boxOf(scrollHead(page));
+    // The row's end runs under the strip: the tap lands there, on the strip (the thumb is at the top).
+    const rowEnd = row.x + row.width;
+    expect(rowEnd).toBeGreaterThan(strip.x + 4);
+    await page.touchscreen.tap((strip.x + rowEnd) / 2, row.y + row.height / 2);
+    await expect(indicator(page, '31 / 142')).toBeVisible();
+  });
   test('the page handle takes a drag over a page that is still being drawn', async ({ page }) => {
     await openHome(page);
     await openViewer(page);

@@ -1,4 +1,4 @@
-import { useRef, type PointerEvent, type RefObject } from 'react';
+import { useRef, type MouseEvent, type PointerEvent, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import { brandColor } from '../ui/theme';
 import {
@@ -43,10 +43,13 @@ interface Press {
 /**
  * The page handle over the right edge of the document: a thin track and a thumb with the
  * page number. A vertical drag anywhere in the strip picks a page by the finger's height
- * in the body; releasing jumps there.
+ * in the body; releasing jumps there. A tap goes on to what lies beneath the strip (the rows of
+ * a right-to-left contents page start under it).
  */
 export function PdfScrollHead({ page, totalPages, height, body, onDragStart, onDragUpdate, onDragEnd, onDragCancel }: PdfScrollHeadProps) {
   const press = useRef<Press | null>(null);
+  /** Whether the last press was a drag: the click that follows a mouse drag is not a tap. */
+  const dragged = useRef(false);
   const top = scrollHeadThumbTop(page, totalPages, height);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
@@ -59,6 +62,7 @@ export function PdfScrollHead({ page, totalPages, height, body, onDragStart, onD
     }
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     event.currentTarget.setPointerCapture(event.pointerId);
+    dragged.current = false;
     press.current = { pointerId: event.pointerId, startY: event.clientY, slop: event.pointerType === 'mouse' ? mouseSlop : touchSlop, dragging: false };
   };
 
@@ -68,6 +72,7 @@ export function PdfScrollHead({ page, totalPages, height, body, onDragStart, onD
     if (!current.dragging) {
       if (Math.abs(event.clientY - current.startY) <= current.slop) return;
       current.dragging = true;
+      dragged.current = true;
       onDragStart();
       return;
     }
@@ -86,6 +91,13 @@ export function PdfScrollHead({ page, totalPages, height, body, onDragStart, onD
     else onDragCancel();
   };
 
+  const onClick = (event: MouseEvent<HTMLDivElement>) => {
+    if (dragged.current) return;
+    const strip = event.currentTarget;
+    const beneath = document.elementsFromPoint(event.clientX, event.clientY).find((hit) => !strip.contains(hit));
+    if (beneath instanceof HTMLElement) beneath.click();
+  };
+
   return (
     <Box
       data-testid="page-scroll-head"
@@ -95,6 +107,7 @@ export function PdfScrollHead({ page, totalPages, height, body, onDragStart, onD
       onPointerUp={(event) => finish(event, true)}
       onPointerCancel={(event) => finish(event, false)}
       onLostPointerCapture={(event) => finish(event, false)}
+      onClick={onClick}
       sx={{
         position: 'absolute',
         top: 0,
