@@ -61,8 +61,9 @@ export function pageDrawn(root: HTMLElement, page: number): Promise<Drawn> {
 }
 
 /**
- * A full-screen target: the next tap on it (its click, as the app's card opens on click) removes
- * it and runs `open`. The time of its pointerdown is kept for searches timed from the tap.
+ * A full-screen target: the next tap on it removes it and runs `open`. A finger acts as it lifts
+ * (touchend), as the app's booklet card does, and the click that would follow is cancelled; a
+ * click by mouse or key still opens. The time of its pointerdown is kept for searches timed from the tap.
  */
 export function tapTarget(open: () => void): Promise<number> {
   return new Promise((resolve) => {
@@ -71,16 +72,20 @@ export function tapTarget(open: () => void): Promise<number> {
     button.textContent = 'open';
     button.style.cssText = 'position:fixed;inset:0;z-index:10;opacity:0;border:0';
     let downAt = 0;
+    let done = false;
+    const act = () => {
+      if (done) return;
+      done = true;
+      button.remove();
+      open();
+      resolve(downAt);
+    };
     button.addEventListener('pointerdown', (e) => (downAt = e.timeStamp), { once: true });
-    button.addEventListener(
-      'click',
-      () => {
-        button.remove();
-        open();
-        resolve(downAt);
-      },
-      { once: true },
-    );
+    button.addEventListener('touchend', (e) => {
+      e.preventDefault();
+      act();
+    });
+    button.addEventListener('click', act);
     document.body.append(button);
   });
 }

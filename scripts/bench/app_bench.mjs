@@ -1,11 +1,14 @@
-// One run of the real app (the build in dist/): home, tap on the booklet, search, then scrolling,
-// dragging the page handle and zooming while long tasks are recorded.
-import { phone, phonePage, touchGesture } from './browser.mjs';
+// One run of the real app (the build in dist/): home, a real tap on the booklet, searches, then
+// scrolling, dragging the page handle and zooming by real touch while long tasks are recorded.
+import { fairTap, fairTapOn, phonePage } from './browser.mjs';
 import { armFrameWatch, pageOneCanvas } from './frame_watch.mjs';
+import { dragHandlePhase, installLongTaskLog, scrollPhase, zoomPhase } from './gesture_bench.mjs';
 
 export const coldQuery = 'الطاقة';
 export const warmQuery = 'مثال';
 const bookletName = 'ملزمة Zarqelan Zarqelan الثالث متوسط';
+/** The element the viewer scrolls. */
+export const appScroller = '.booklet-pdf-container';
 
 /** Records every script the page fetches: its name and the bytes transferred (gzip, as served). */
 function trackScripts(cdp, origin) {
@@ -31,13 +34,6 @@ async function entryScripts(origin) {
   const html = await (await fetch(`${origin}/`)).text();
   const refs = [...html.matchAll(/<script[^>]+src="([^"]+)"|<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)].map((m) => m[1] ?? m[2]);
   return new Set(refs.map((ref) => ref.split('/').pop()));
-}
-
-export function installLongTaskLog() {
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
-  }).observe({ type: 'longtask', buffered: true });
 }
 
 /** Resolves once the main thread has had `quietMs` of uninterrupted idle periods (bounded). */
@@ -100,80 +96,36 @@ async function search(page, query) {
   return page.evaluate(() => window.__searchDone);
 }
 
-/** Long tasks (> 50 ms) since the mark: count and the longest. */
-async function longTasksSince(page, mark) {
-  const tasks = await page.evaluate((m) => window.__longTasks.filter((t) => t.start >= m), mark);
-  return { count: tasks.length, longest: tasks.reduce((a, t) => Math.max(a, t.duration), 0) };
-}
-
-const now = (page) => page.evaluate(() => performance.now());
-
-export async function scrollPhase(page, cdp) {
-  const mark = await now(page);
-  // Touch flings down the booklet, then back up, as a reader skims.
-  for (const yDistance of [-6000, -6000, 6000]) {
-    await cdp.send('Input.synthesizeScrollGesture', { x: phone.width / 2, y: 600, yDistance, speed: 3000, gestureSourceType: 'touch' });
-  }
-  await page.waitForTimeout(500);
-  return longTasksSince(page, mark);
-}
-
-export async function dragHandlePhase(page, cdp) {
-  const head = page.getByTestId('page-scroll-head');
-  await head.waitFor({ state: 'visible' });
-  const box = await head.boundingBox();
-  const body = await page.getByTestId('pdf-viewer-layer').boundingBox();
-  const x = box.x + box.width / 2;
-  const mark = await now(page);
-  const top = box.y + box.height / 2;
-  const bottom = body.y + body.height - 20;
-  const middle = (top + bottom) / 2;
-  // Down to the end in about a second, then back up to the middle.
-  const frames = [];
-  for (let i = 0; i <= 60; i++) frames.push([{ x, y: top + ((bottom - top) * i) / 60, id: 1 }]);
-  for (let i = 1; i <= 30; i++) frames.push([{ x, y: bottom + ((middle - bottom) * i) / 30, id: 1 }]);
-  await touchGesture(cdp, frames);
-  await page.waitForTimeout(800);
-  return longTasksSince(page, mark);
-}
-
-export async function zoomPhase(page, cdp) {
-  const body = await page.getByTestId('pdf-viewer-layer').boundingBox();
-  const cx = body.x + body.width / 2;
-  const cy = body.y + body.height / 2;
-  const pinch = (from, to) => {
-    const frames = [];
-    for (let i = 0; i <= 20; i++) {
-      const d = from + ((to - from) * i) / 20;
-      frames.push([
-        { x: cx - d, y: cy, id: 1 },
-        { x: cx + d, y: cy, id: 2 },
-      ]);
-    }
-    return frames;
-  };
-  const mark = await now(page);
-  await touchGesture(cdp, pinch(40, 150));
-  await page.waitForTimeout(800);
-  await touchGesture(cdp, pinch(150, 40));
-  await page.waitForTimeout(800);
-  for (let i = 0; i < 2; i++) {
-    await page.touchscreen.tap(cx, cy);
-    await page.waitForTimeout(80);
-    await page.touchscreen.tap(cx, cy);
-    await page.waitForTimeout(800);
-  }
-  return longTasksSince(page, mark);
-}
-
-async function openSearch(page) {
-  await page.getByRole('button', { name: 'بحث في الملزمة' }).tap();
+async function openSearch(page, cdp) {
+  await fairTapOn(cdp, page.getByRole('button', { name: 'بحث في الملزمة' }));
+  await page.getByRole('textbox', { name: 'ابحث في الملزمة...' }).waitFor({ state: 'visible' });
 }
 
 /** Home's bytes cached and its idle warm-up done: at least a second, then a quiet main thread. */
 async function homeIdled(page) {
   await page.waitForTimeout(1000);
   await page.evaluate(waitForQuiet, { quietMs: 1000, limitMs: 15_000 });
+}
+
+/** The card on home, once it shows. */
+async function homeCard(page) {
+  const card = page.getByRole('button', { name: bookletName, exact: true });
+  await card.waitFor({ state: 'visible', timeout: 30_000 });
+  return card;
+}
+
+/** The fair tap on the card, with page 1's frames watched from its pointerdown. */
+async function tapCard(page, cdp, card) {
+  await page.evaluate(armFrameWatch, { selector: pageOneCanvas });
+  await fairTapOn(cdp, card);
+}
+
+/** Scrolling, dragging the page handle and zooming, in turn, by real touch. */
+async function gestures(page, cdp) {
+  const scroll = await scrollPhase(page, cdp, appScroller);
+  const drag = await dragHandlePhase(page, cdp, appScroller);
+  const zoom = await zoomPhase(page, cdp, appScroller);
+  return { scroll, drag, zoom };
 }
 
 /**
@@ -185,31 +137,27 @@ export async function measureAppGestures(browser, { origin, rate }) {
   try {
     await page.addInitScript(installLongTaskLog);
     await page.goto(`${origin}/?ads=nofill`);
-    const card = page.getByRole('button', { name: bookletName, exact: true });
-    await card.waitFor({ state: 'visible', timeout: 30_000 });
+    const card = await homeCard(page);
     await homeIdled(page);
-    await page.evaluate(armFrameWatch, { selector: pageOneCanvas });
-    await card.tap();
+    await tapCard(page, cdp, card);
     await page.evaluate(() => window.__frameWatch);
     // The text workers read the whole booklet after the opening; the gestures come after them.
     await page.evaluate(waitForQuiet, { quietMs: 1000, limitMs: 30_000 });
-    const scroll = await scrollPhase(page, cdp);
-    const drag = await dragHandlePhase(page, cdp);
-    const zoom = await zoomPhase(page, cdp);
-    return { longTasks: { scroll, drag, zoom } };
+    return { longTasks: await gestures(page, cdp) };
   } finally {
     await context.close();
   }
 }
 
 /**
- * One fresh run of the app. `head`: 'idle' taps after home has idled (bytes cached, page 1
- * drawn out of sight), 'none' as soon as home shows; 'search' taps after home has idled and
- * then opens the search bar and presses Enter as early as the screen allows (the truly cold
- * search). The full run then searches, scrolls, drags the handle and zooms, goes back to home,
- * opens the booklet again and searches the first word once more.
+ * One fresh run of the app, every tap a real touch (CDP). `head`: 'idle' taps after home has
+ * idled (bytes cached, page 1 drawn out of sight), 'none' as soon as home shows; 'search' taps
+ * after home has idled and then opens the search bar and presses Enter as early as the screen
+ * allows (the truly cold search). An 'idle' run then searches twice; with `gestures` it scrolls,
+ * drags the handle and zooms, goes back to home, opens the booklet again and searches the first
+ * word once more; with `reload` it loads the app again (the page texts it stored stay) and does.
  */
-export async function measureAppRun(browser, { origin, rate, head = 'idle' }) {
+export async function measureAppRun(browser, { origin, rate, head = 'idle', gestures: withGestures = false, reload = false }) {
   const { context, page, cdp } = await phonePage(browser, rate);
   try {
     await cdp.send('Network.enable');
@@ -218,17 +166,15 @@ export async function measureAppRun(browser, { origin, rate, head = 'idle' }) {
     await page.addInitScript(installLongTaskLog);
     // No test ad: an interstitial on the tap would cover the viewer and compete with it.
     await page.goto(`${origin}/?ads=nofill`);
-    const card = page.getByRole('button', { name: bookletName, exact: true });
-    await card.waitFor({ state: 'visible', timeout: 30_000 });
+    const card = await homeCard(page);
     if (head !== 'none') await homeIdled(page);
     const js = { entry: scripts.sum((name) => entry.has(name)), later: scripts.sum((name) => !entry.has(name)) };
-    await page.evaluate(armFrameWatch, { selector: pageOneCanvas });
-    await card.tap();
+    await tapCard(page, cdp, card);
     if (head === 'search') {
       // No actionability checks: the button is tapped where it appears, the word typed at once.
       const button = await page.waitForSelector('[aria-label="بحث في الملزمة"]');
       const box = await button.boundingBox();
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await fairTap(cdp, box.x + box.width / 2, box.y + box.height / 2);
       await page.waitForSelector('input[aria-label="ابحث في الملزمة..."]');
       await page.evaluate(armSearchWatch);
       await page.keyboard.insertText(coldQuery);
@@ -238,21 +184,32 @@ export async function measureAppRun(browser, { origin, rate, head = 'idle' }) {
     const open = await page.evaluate(() => window.__frameWatch);
     if (head === 'none') return { open };
 
-    await openSearch(page);
+    await openSearch(page, cdp);
     const cold = await search(page, coldQuery);
     const warm = await search(page, warmQuery);
-    await page.getByRole('button', { name: 'إغلاق البحث' }).tap();
-    await page.waitForTimeout(400);
-    const scroll = await scrollPhase(page, cdp);
-    const drag = await dragHandlePhase(page, cdp);
-    const zoom = await zoomPhase(page, cdp);
-    // Back to home and open the booklet again: its texts were extracted by the first opening.
-    await page.getByRole('button', { name: 'Back', exact: true }).tap();
-    await card.waitFor({ state: 'visible' });
-    await card.tap();
-    await openSearch(page);
-    const reopened = await search(page, coldQuery);
-    return { open, js, cold, warm, reopened, longTasks: { scroll, drag, zoom } };
+    const out = { open, js, cold, warm };
+    if (withGestures) {
+      await fairTapOn(cdp, page.getByRole('button', { name: 'إغلاق البحث' }));
+      await page.waitForTimeout(400);
+      out.longTasks = await gestures(page, cdp);
+      // Back to home and open the booklet again: its texts were read by the first opening.
+      await fairTapOn(cdp, page.getByRole('button', { name: 'Back', exact: true }));
+      await tapCard(page, cdp, await homeCard(page));
+      await openSearch(page, cdp);
+      out.reopened = await search(page, coldQuery);
+    }
+    if (reload) {
+      // The texts are stored once the text workers are done and the page is idle.
+      await page.evaluate(waitForQuiet, { quietMs: 1500, limitMs: 30_000 });
+      await page.reload();
+      const again = await homeCard(page);
+      await homeIdled(page);
+      await tapCard(page, cdp, again);
+      await page.evaluate(() => window.__frameWatch);
+      await openSearch(page, cdp);
+      out.stored = await search(page, coldQuery);
+    }
+    return out;
   } finally {
     await context.close();
   }

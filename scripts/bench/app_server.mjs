@@ -8,13 +8,25 @@ import { fileHeaders, requestedFile } from '../static_files.mjs';
 
 const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg']);
 
-/** `overrides`: URL path → a file served in its place (the benchmark's long document as the booklet). */
+/**
+ * `overrides`: URL path → a file served in its place (the benchmark's long document as the booklet),
+ * or null for a path that answers 404 (a booklet the build shipped no page texts for).
+ * `transferred()` tells the bytes sent so far on every connection (headers and bodies) and the requests answered.
+ */
 export function startAppServer(dir, overrides = {}) {
   const root = path.resolve(dir);
   const gzipped = new Map();
+  const sockets = new Set();
+  let requests = 0;
   const server = createServer((request, response) => {
+    requests++;
     try {
-      const file = overrides[new URL(request.url ?? '/', 'http://127.0.0.1').pathname] ?? requestedFile(root, request.url);
+      const pathname = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
+      if (overrides[pathname] === null) {
+        response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+        return;
+      }
+      const file = overrides[pathname] ?? requestedFile(root, request.url);
       if (!file) {
         response.writeHead(403).end();
         return;
@@ -33,7 +45,9 @@ export function startAppServer(dir, overrides = {}) {
       response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
     }
   });
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok({ origin: `http://127.0.0.1:${server.address().port}`, close: () => new Promise((c) => {
+  server.on('connection', (socket) => sockets.add(socket));
+  const transferred = () => ({ bytes: [...sockets].reduce((a, socket) => a + socket.bytesWritten, 0), requests });
+  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok({ origin: `http://127.0.0.1:${server.address().port}`, transferred, close: () => new Promise((c) => {
     server.close(c);
     server.closeAllConnections();
   }) })));

@@ -22,10 +22,55 @@ function budgetRow(spec, key) {
 /** Display frames (60 Hz) from the tap: a frame the page takes 100 ms to draw counts as 6. */
 const displayFrames = (ms) => (ms === undefined ? null : Math.max(1, Math.ceil(ms / (1000 / 60))));
 
-/** Budgets of the opening, in frames after the tap: page 1 drawn while home idles, shown in the transition's first frame. */
-const openFrames = (rate) => (rate > 1 ? 4 : 2);
+/** Budget of the opening at every rate, in 60 Hz frames after the tap: page 1 drawn while home idles, shown in the transition's first frame. */
+const openFrames = 2;
 
-const gestureLabels = { scroll: 'scrolling', drag: 'dragging the page handle', zoom: 'pinch and double-tap zooms' };
+const gestureLabels = { scroll: 'scrolling (3 swipes down, 1 up)', drag: 'dragging the page handle', zoom: 'pinch and double-tap zooms' };
+
+/** Did the gesture move anything: scrolled pixels, or (zoom) how much wider the pinch left the pages. */
+const didMove = (phase, g) => (phase === 'zoom' ? (g.zoomed ?? 0) >= 1.05 : g.moved > 0);
+
+/**
+ * The rows of one gesture: long tasks, frames over 16.7 ms and how far it moved, each failing when
+ * the page did not move. `ours`/`bare`: the gesture results of each run (bare only for scrolling).
+ */
+function gestureRows(rows, { prefix, pass, phase, ours, bare = [], judged }) {
+  const label = gestureLabels[phase];
+  const allMoved = ours.length > 0 && ours.every((g) => didMove(phase, g));
+  const bareMoved = bare.length === 0 || bare.every((g) => didMove(phase, g));
+  const count = pick(ours, (g) => g.count);
+  const slow = pick(ours, (g) => (g.slowShare === null ? null : g.slowShare * 100));
+  const frozen = allMoved ? '' : ' (FAILS: the page did not move in some run)';
+  rows.push(budgetRow({ name: `${prefix}long tasks > 50 ms: ${label}`, pass, ours: count, bare: bare.length ? pick(bare, (g) => g.count) : null, budget: judged ? 'none' : '', met: judged ? allMoved && count !== null && count.max === 0 : allMoved ? null : false, note: frozen ? `the page did not move${bareMoved ? '' : ', on pdf.js\'s side either'}` : '' }, judged ? 'longtasks' : undefined));
+  rows.push(row({ name: '  longest of them', pass, unit: 'ms', ours: pick(ours, (g) => g.longest || null), bare: bare.length ? pick(bare, (g) => g.longest || null) : null }));
+  rows.push(budgetRow({ name: `  frames over 16.7 ms${frozen}`, pass, unit: '%', ours: slow, bare: bare.length ? pick(bare, (g) => (g.slowShare === null ? null : g.slowShare * 100)) : null, budget: judged ? '≤ 2 %' : '', met: judged ? allMoved && slow !== null && slow.median <= 2 : allMoved ? null : false }, judged ? 'longtasks' : undefined));
+  const moved = phase === 'zoom' ? pick(ours, (g) => g.zoomed) : pick(ours, (g) => g.moved);
+  rows.push(budgetRow({ name: phase === 'zoom' ? '  moved: pages wider after the pinch out' : '  moved: scrolled in all', pass, unit: phase === 'zoom' ? '×' : 'px', ours: moved, bare: bare.length ? pick(bare, (g) => g.moved) : null, budget: phase === 'zoom' ? '≥ 1.05×' : '> 0', met: allMoved && bareMoved }, 'moved'));
+}
+
+/** The opening rows of one pass: ms, display frames (judged), frames drawn, first frame with any of it. */
+function openRows(rows, { prefix, pass, ours, bare, judged }) {
+  const full = (x) => x.open.full?.ms;
+  rows.push(row({ name: `${prefix}open, prepared while home idled (pdf.js: drawn hidden, shown) → page 1 fully on screen`, pass, unit: 'ms', ours: pick(ours, full), bare: pick(bare, full) }));
+  const frames = pick(ours, (x) => displayFrames(x.open.full?.ms));
+  const bareFrames = pick(bare, (x) => displayFrames(x.open.full?.ms));
+  const met = frames !== null && bareFrames !== null && frames.median <= openFrames && frames.median <= bareFrames.median + 1;
+  rows.push(budgetRow({ name: '  same, in 60 Hz frames after the tap', pass, unit: 'fr', ours: frames, bare: bareFrames, budget: judged ? `≤ ${openFrames} frames, ≤ pdf.js + 1` : '', met: judged ? met : null }, judged ? 'open' : undefined));
+  rows.push(row({ name: '  same, in frames the page drew (requestAnimationFrame)', pass, unit: 'fr', ours: pick(ours, (x) => x.open.full?.frames), bare: pick(bare, (x) => x.open.full?.frames) }));
+  rows.push(row({ name: '  first frame with any of it', pass, unit: 'ms', ours: pick(ours, (x) => x.open.any?.ms), bare: pick(bare, (x) => x.open.any?.ms) }));
+}
+
+/** First search, later search and the search after texts were stored, each against pdf.js's find from the same moment. */
+function searchRows(rows, { prefix, pass, ours, bare, head, judgedFirst }) {
+  const delay = median(ours, (x) => x.cold.afterTap);
+  const first = { name: `${prefix}first search, ${head}: Enter ${ms(delay)} after the tap → finished`, pass, unit: 'ms', ours: pick(ours, (x) => x.cold.finished), bare: pick(bare, (x) => x.searches[0]?.frameMs), note: `"${coldQuery}"; pdf.js's find started ${ms(median(bare, (x) => x.searches[0]?.startedAt))} after its tap; hits drawn, first: ${ms(median(ours, (x) => x.cold.firstHit))} after Enter` };
+  rows.push(judgedFirst ? ratioRow(first, 0.5, 'search') : row(first));
+  rows.push(row({ name: '  same, counted from the tap', pass, unit: 'ms', ours: pick(ours, (x) => x.cold.afterTap + x.cold.finished), bare: pick(bare, (x) => x.searches[0] && x.searches[0].startedAt + x.searches[0].frameMs) }));
+  const later = pick(ours, (x) => x.warm.finished);
+  rows.push(budgetRow({ name: `${prefix}later search "${warmQuery}", ${head} → finished`, pass, unit: 'ms', ours: later, bare: pick(bare, (x) => x.searches[1]?.frameMs), budget: '≤ 100 ms', met: later !== null && later.median <= 100 }, 'search'));
+  const stored = pick(ours, (x) => x.stored?.finished);
+  if (stored) rows.push(budgetRow({ name: `${prefix}first search after loading the app again, extracted, texts stored from an earlier opening → finished`, pass, unit: 'ms', ours: stored, budget: '≤ 100 ms', met: stored.median <= 100 }, 'search'));
+}
 
 export function appRows(results, rates) {
   const rows = [];
@@ -33,35 +78,20 @@ export function appRows(results, rates) {
     const r = results[rate];
     if (!r) continue;
     const pass = `${rate}×`;
-    const full = (x) => x.open.full?.ms;
-    const any = (x) => x.open.any?.ms;
-    rows.push(row({ name: 'open, prepared while home idled (pdf.js: drawn hidden, shown) → page 1 fully on screen', pass, unit: 'ms', ours: pick(r.full, full), bare: pick(r.barePrepared, full) }));
-    const frames = pick(r.full, (x) => displayFrames(x.open.full?.ms));
-    const limit = openFrames(rate);
-    rows.push(budgetRow({ name: '  same, in 60 Hz frames after the tap', pass, unit: 'fr', ours: frames, bare: pick(r.barePrepared, (x) => displayFrames(x.open.full?.ms)), budget: `≤ ${limit} frames`, met: frames !== null && frames.median <= limit }, 'open'));
-    rows.push(row({ name: '  same, in frames the page drew (requestAnimationFrame)', pass, unit: 'fr', ours: pick(r.full, (x) => x.open.full?.frames), bare: pick(r.barePrepared, (x) => x.open.full?.frames) }));
-    rows.push(row({ name: '  first frame with any of it', pass, unit: 'ms', ours: pick(r.full, any), bare: pick(r.barePrepared, any) }));
-    rows.push(row({ name: 'open, tapped as home shows (pdf.js: from bytes, worker cold) → page 1 fully on screen', pass, unit: 'ms', ours: pick(r.quick, full), bare: pick(r.bareCold, full) }));
-    rows.push(row({ name: '  first frame with any of it', pass, unit: 'ms', ours: pick(r.quick, any), bare: pick(r.bareCold, any) }));
-    rows.push(row({ name: 'open, pdf.js only: from bytes, worker warm → page 1 fully on screen', pass, unit: 'ms', bare: pick(r.bareWarm, full) }));
+    openRows(rows, { prefix: '', pass, ours: [...r.full, ...r.extracted], bare: [...r.barePrepared, ...r.bareExtracted], judged: true });
+    rows.push(row({ name: 'open, tapped as home shows (pdf.js: from bytes, worker cold) → page 1 fully on screen', pass, unit: 'ms', ours: pick(r.quick, (x) => x.open.full?.ms), bare: pick(r.bareCold, (x) => x.open.full?.ms) }));
+    rows.push(row({ name: '  first frame with any of it', pass, unit: 'ms', ours: pick(r.quick, (x) => x.open.any?.ms), bare: pick(r.bareCold, (x) => x.open.any?.ms) }));
+    rows.push(row({ name: 'open, pdf.js only: from bytes, worker warm → page 1 fully on screen', pass, unit: 'ms', bare: pick(r.bareWarm, (x) => x.open.full?.ms) }));
 
-    const delay = median(r.full, (x) => x.cold.afterTap);
-    rows.push(ratioRow({ name: `first search "${coldQuery}", Enter ${ms(delay)} after the tap → finished`, pass, unit: 'ms', ours: pick(r.full, (x) => x.cold.finished), bare: pick(r.barePrepared, (x) => x.searches[0]?.frameMs), note: `"${coldQuery}"; pdf.js's find started ${ms(median(r.barePrepared, (x) => x.searches[0]?.startedAt))} after its tap` }, 0.5, 'search'));
+    searchRows(rows, { prefix: '', pass, ours: r.extracted, bare: r.bareExtracted, head: 'extracted: index not shipped', judgedFirst: true });
     const early = median(r.early, (x) => x.early.afterTap);
-    rows.push(ratioRow({ name: `first search, truly cold: Enter at once (${ms(early)} after the tap) → finished`, pass, unit: 'ms', ours: pick(r.early, (x) => x.early.finished), bare: pick(r.bareEarly, (x) => x.searches[0]?.frameMs), note: `"${coldQuery}", the driver taps the search button, types and presses Enter without waiting; pdf.js's find started ${ms(median(r.bareEarly, (x) => x.searches[0]?.startedAt))} after its tap` }, 0.5, 'search'));
+    rows.push(ratioRow({ name: `first search, extracted: index not shipped, Enter at once (${ms(early)} after the tap) → finished`, pass, unit: 'ms', ours: pick(r.early, (x) => x.early.finished), bare: pick(r.bareEarly, (x) => x.searches[0]?.frameMs), note: `"${coldQuery}", the driver taps the search button, types and presses Enter without waiting; pdf.js's find started ${ms(median(r.bareEarly, (x) => x.searches[0]?.startedAt))} after its tap` }, 0.5, 'search'));
     rows.push(row({ name: '  same, counted from the tap', pass, unit: 'ms', ours: pick(r.early, (x) => x.early.afterTap + x.early.finished), bare: pick(r.bareEarly, (x) => x.searches[0] && x.searches[0].startedAt + x.searches[0].frameMs) }));
-    const later = pick(r.full, (x) => x.warm.finished);
-    rows.push(budgetRow({ name: `later search "${warmQuery}" (texts extracted) → finished`, pass, unit: 'ms', ours: later, bare: pick(r.barePrepared, (x) => x.searches[1]?.frameMs), budget: '≤ 100 ms', met: later !== null && later.median <= 100 }, 'search'));
+    searchRows(rows, { prefix: '', pass, ours: r.full, bare: r.barePrepared, head: 'shipped index', judgedFirst: false });
     const reopened = pick(r.full, (x) => x.reopened?.finished);
-    rows.push(budgetRow({ name: `search "${coldQuery}" again after going back and reopening → finished`, pass, unit: 'ms', ours: reopened, budget: '≤ 100 ms', met: reopened !== null && reopened.median <= 100 }, 'search'));
-    rows.push(row({ name: '  first hit drawn after Enter (later search)', pass, unit: 'ms', ours: pick(r.full, (x) => x.warm.firstHit) }));
-    rows.push(row({ name: '  first hit drawn after Enter (first search)', pass, unit: 'ms', ours: pick(r.full, (x) => x.cold.firstHit) }));
+    rows.push(budgetRow({ name: `search "${coldQuery}" again after going back and reopening (shipped index) → finished`, pass, unit: 'ms', ours: reopened, budget: '≤ 100 ms', met: reopened !== null && reopened.median <= 100 }, 'search'));
     for (const phase of ['scroll', 'drag', 'zoom']) {
-      const label = gestureLabels[phase];
-      const count = pick(r.full, (x) => x.longTasks[phase].count);
-      const judged = rate > 1;
-      rows.push(budgetRow({ name: `long tasks > 50 ms: ${label}`, pass, ours: count, budget: judged ? 'none' : '', met: judged ? count !== null && count.max === 0 : null }, judged ? 'longtasks' : undefined));
-      rows.push(row({ name: '  longest of them', pass, unit: 'ms', ours: pick(r.full, (x) => x.longTasks[phase].longest || null) }));
+      gestureRows(rows, { prefix: '', pass, phase, ours: r.full.map((x) => x.longTasks[phase]), bare: phase === 'scroll' ? r.barePrepared.map((x) => x.scroll) : [], judged: rate > 1 });
     }
   }
   const first = results[rates[0]]?.full;
@@ -75,21 +105,25 @@ export function appRows(results, rates) {
 
 export function largeRows(r) {
   const rows = [];
-  rows.push(row({ name: '508 pages: bytes → page 1 drawn (our component alone)', pass: '1×', unit: 'ms', ours: pick(r.component, (x) => x.open.ms), bare: pick(r.bare, (x) => x.open.ms) }));
-  const cold = ratioRow({ name: `508 pages: first search, started as page 1 is drawn → finished`, pass: '1×', unit: 'ms', ours: pick(r.component, (x) => x.cold.frameMs), bare: pick(r.bare, (x) => x.cold.frameMs) }, 0.5, 'search');
-  cold.note = `"${coldQuery}"; hits: ours ${median(r.component, (x) => x.cold.hits)}, pdf.js ${median(r.bare, (x) => x.cold.hits)}`;
-  rows.push(cold);
-  rows.push(row({ name: `508 pages: later search "${warmQuery}" → finished`, pass: '1×', unit: 'ms', ours: pick(r.component, (x) => x.warm.frameMs), bare: pick(r.bare, (x) => x.warm.frameMs) }));
-  rows.push(ratioRow({ name: '508 pages: jump to the last page → fully on screen', pass: '1×', unit: 'ms', ours: pick(r.component, (x) => x.jump.full?.ms), bare: pick(r.bare, (x) => x.jump.full?.ms) }, 1, 'jump'));
+  const prefix = '508 pages, the app: ';
+  openRows(rows, { prefix, pass: '1×', ours: r.app, bare: r.bare, judged: false });
+  searchRows(rows, { prefix, pass: '1×', ours: r.app, bare: r.bare, head: 'extracted: index not shipped', judgedFirst: true });
+  rows.push(ratioRow({ name: '508 pages, our component alone: jump to the last page → fully on screen', pass: '1×', unit: 'ms', ours: pick(r.component, (x) => x.jump.full?.ms), bare: pick(r.bareJump, (x) => x.jump.full?.ms) }, 1, 'jump'));
   if (r.gestures?.length) {
     const pass = `${r.gestureRate}×`;
     for (const phase of ['scroll', 'drag', 'zoom']) {
-      const count = pick(r.gestures, (x) => x.longTasks[phase].count);
-      rows.push(budgetRow({ name: `508 pages, the app: long tasks > 50 ms: ${gestureLabels[phase]}`, pass, ours: count, budget: 'none', met: count !== null && count.max === 0 }, 'longtasks'));
-      rows.push(row({ name: '  longest of them', pass, unit: 'ms', ours: pick(r.gestures, (x) => x.longTasks[phase].longest || null) }));
+      gestureRows(rows, { prefix, pass, phase, ours: r.gestures.map((x) => x.longTasks[phase]), bare: phase === 'scroll' ? r.bareGestures.map((x) => x.scroll) : [], judged: true });
     }
   }
   return rows;
+}
+
+export function firstVisitRows(list) {
+  const mb = pick(list, (x) => x.mb);
+  const complete = list.length > 0 && list.every((x) => x.worker && x.bookletCached);
+  return [
+    budgetRow({ name: 'first visit (web): transferred until the offline cache is complete', pass: '—', unit: 'MB', ours: mb, budget: '≤ 2.5 MB', met: complete && mb !== null && mb.max <= 2.5, note: `requests ${median(list, (x) => x.requests)}; worker in charge and booklet cached: ${complete ? 'yes' : 'NO'}` }, 'visit'),
+  ];
 }
 
 const gpuCacheNote =
@@ -149,11 +183,13 @@ export function lighthouseRows(list) {
 
 /** The budgets (the design's table, and the jump to the last page), each with the rows that decide it. */
 const budgets = [
-  ['open', 'tap on the booklet → page 1 on screen: ≤ 2 frames at 1×, ≤ 4 at 4×'],
-  ['search', 'first search ≤ 0.5× pdf.js\'s find; later searches, even after reopening, ≤ 100 ms'],
+  ['open', 'tap on the booklet → page 1 on screen (prepared while home idled): ≤ 2 frames and within a frame of pdf.js\'s prepared view, at 1× and 4×'],
+  ['search', 'first search, index not shipped, ≤ 0.5× pdf.js\'s find from the same moment (also on 508 pages from the app\'s tap); later searches, even after reopening or from stored texts, ≤ 100 ms'],
+  ['visit', 'first visit ≤ 2.5 MB transferred, offline cache complete'],
+  ['moved', 'every gesture row moved the page (scroll, handle drag: scrollTop changed; pinch: pages wider)'],
   ['memory', 'memory after scrolling the 508-page document ≤ 1.1× after page 1'],
   ['js', 'initial JavaScript ≤ 200 KB gzip'],
-  ['longtasks', 'no long task > 50 ms at 4× while scrolling, dragging the handle, zooming'],
+  ['longtasks', 'at 4× while scrolling, dragging the handle, zooming: no long task > 50 ms, ≤ 2 % of frames over 16.7 ms'],
   ['lighthouse', 'Lighthouse home and viewer: performance 100, accessibility 100, best practices ≥ 95'],
   ['jump', 'jump to the last page of 508 ≤ 1.0× pdf.js'],
 ];

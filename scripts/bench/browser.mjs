@@ -193,6 +193,29 @@ export async function memorySnapshot(browser, page, cdp, workers) {
   return { mainHeap: usedSize / 2 ** 20, workerHeap, documentWorkerHeap, rendererWorkerHeap, ...(await browserMemory(browser)) };
 }
 
+/** One 60 Hz display frame, in ms. */
+export const frameMs = 1000 / 60;
+
+/**
+ * A finger's tap through CDP (Input.dispatchTouchEvent: down, then up at once), after a random
+ * share of a frame, so that it lands at any phase of the page's frame as a real touch does.
+ * Playwright's tap waits for an animation frame first, which always lands the touch at a frame's
+ * start and gives whichever side it drives a head start.
+ */
+export async function fairTap(cdp, x, y) {
+  await new Promise((r) => setTimeout(r, Math.random() * frameMs));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** The fair tap at the centre of what a Playwright locator finds. */
+export async function fairTapOn(cdp, locator) {
+  await locator.waitFor({ state: 'visible' });
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('Nothing to tap on');
+  await fairTap(cdp, box.x + box.width / 2, box.y + box.height / 2);
+}
+
 /** A touch gesture through CDP: `frames` is a list of touch-point lists, one per ~16 ms frame. */
 export async function touchGesture(cdp, frames) {
   const [first, ...rest] = frames;
