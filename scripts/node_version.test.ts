@@ -40,8 +40,8 @@ describe('Node ranges as packages declare them', () => {
   });
 
   it('puts the project\'s own engines at or above every locked dependency\'s floor', () => {
-    const read = (name: string) => JSON.parse(readFileSync(new URL(`../${name}`, import.meta.url), 'utf8')) as { engines: { node: string } };
-    const asked = read('package.json').engines.node.replace(/^>=/, '');
-    expect(declaredAbove(read('package-lock.json'), asked)).toEqual([]);
+    const read = (name: string): unknown => JSON.parse(readFileSync(new URL(`../${name}`, import.meta.url), 'utf8'));
+    const asked = (read('package.json') as { engines: { node: string } }).engines.node.replace(/^>=/, '');
+    expect(declaredAbove(read('package-lock.json') as Parameters<typeof declaredAbove>[0], asked)).toEqual([]);
   });
 });
