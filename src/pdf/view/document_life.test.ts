@@ -100,11 +100,59 @@ describe('DocumentLife', () => {
     expect([life.state.phase, calls.abandoned]).toEqual(['ready', 0]);
   });
 
-  it('bytes that cannot be read fail the opening', async () => {
+  it('a missing file fails the opening at once', async () => {
     const life = new DocumentLife(1000);
-    const { steps: s } = steps(() => Promise.resolve(fakeDoc(2)), undefined, () => Promise.reject(new Error('Unable to load asset')));
+    let tries = 0;
+    const { steps: s } = steps(
+      () => Promise.resolve(fakeDoc(2)),
+      undefined,
+      () => {
+        tries += 1;
+        return Promise.reject(new Error('Unable to load asset: assets/pdf/one.pdf (404)'));
+      },
+    );
     await life.run(s);
-    expect(life.state.phase).toBe('failed');
+    expect([life.state.phase, tries]).toEqual(['failed', 1]);
+  });
+
+  it('a download the network drops is tried again, later each time, until it arrives', async () => {
+    const life = new DocumentLife(1000);
+    const phases = watched(life);
+    const tries: number[] = [];
+    const { steps: s } = steps(
+      () => Promise.resolve(fakeDoc(2)),
+      undefined,
+      () => {
+        tries.push(Date.now());
+        return tries.length <= 6 ? Promise.reject(new TypeError('Failed to fetch')) : Promise.resolve();
+      },
+    );
+    const start = Date.now();
+    const run = life.run(s);
+    await vi.advanceTimersByTimeAsync(120_000);
+    await run;
+    expect(tries.map((at) => at - start)).toEqual([0, 1000, 3000, 7000, 15_000, 30_000, 45_000]);
+    expect(phases).toEqual(['ready']);
+  });
+
+  it('leaving while a download waits to be tried again stops it', async () => {
+    const life = new DocumentLife(1000);
+    const phases = watched(life);
+    let tries = 0;
+    const { steps: s } = steps(
+      () => Promise.resolve(fakeDoc(2)),
+      undefined,
+      () => {
+        tries += 1;
+        return Promise.reject(new TypeError('Failed to fetch'));
+      },
+    );
+    const run = life.run(s);
+    await vi.advanceTimersByTimeAsync(500);
+    life.dispose();
+    await run;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([tries, phases]).toEqual([1, []]);
   });
 
   it('a first page that never comes counts against the same time', async () => {

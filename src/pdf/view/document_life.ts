@@ -10,8 +10,9 @@ export type DocumentState =
 /** The steps of one opening, given by the component. */
 export interface OpeningSteps<D extends OpenedDocument> {
   /**
-   * Gets what the opening needs (the bytes, pdf.js): as slow as the network or the storage may
-   * be, so not timed. Stops early once `signal` aborts.
+   * Gets what the opening needs (the bytes, pdf.js and its running worker): as slow as the network
+   * or the storage may be, so not timed, and tried again when the network fails on the way
+   * (`isNetworkFailure`). Stops early once `signal` aborts.
    */
   prepare(signal: AbortSignal): Promise<void>;
   /** Opens the document; `ask` prompts for a password. Stops early once `signal` aborts. */
@@ -39,8 +40,24 @@ const browserTimers: Timers = {
   clearTimeout: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
 };
 
-/** Longest pdf.js may take to open a document and read its first page, not counting the password prompt. */
+/**
+ * Longest pdf.js may take to open a document and read its first page, once its code, its worker
+ * and the bytes are all here: the time a stuck parser gets, never a download's.
+ */
 export const openingTimeoutMs = 15_000;
+
+/**
+ * fetch() and import() reject with a TypeError when the network fails on the way (offline, a
+ * dropped connection); a file that is not there answers with a status and fails with an error of
+ * its own. Only the first is worth trying again: the file may well be there.
+ */
+export function isNetworkFailure(error: unknown): boolean {
+  return error instanceof TypeError;
+}
+
+/** Waits before each new try at the downloads, longer each time; then the longest, for as long as it takes. */
+export const retryDelaysMs: readonly number[] = [1000, 2000, 4000, 8000];
+export const longestRetryDelayMs = 15_000;
 
 /**
  * The life of the component's document: opening, asking for a password, ready or failed.
@@ -102,7 +119,7 @@ export class DocumentLife {
         this.#set({ phase: 'password', reason });
       });
     try {
-      await steps.prepare(signal);
+      await this.#prepare(steps, signal);
       if (signal.aborted) return;
       startClock();
       const opening = (async () => {
@@ -123,6 +140,31 @@ export class DocumentLife {
       if (error instanceof PdfOpeningTimeout) steps.abandon();
       this.#answer = null;
       this.#set({ phase: 'failed', error });
+    }
+  }
+
+  /** The downloads, tried again while the network fails; the spinner stays meanwhile. */
+  async #prepare(steps: OpeningSteps<OpenedDocument>, signal: AbortSignal): Promise<void> {
+    for (let attempt = 0; ; attempt += 1) {
+      try {
+        await steps.prepare(signal);
+        return;
+      } catch (error) {
+        if (signal.aborted || !isNetworkFailure(error)) throw error;
+      }
+      const delay = retryDelaysMs[attempt] ?? longestRetryDelayMs;
+      await new Promise<void>((resolve) => {
+        const stop = () => {
+          this.timers.clearTimeout(id);
+          resolve();
+        };
+        const id = this.timers.setTimeout(() => {
+          signal.removeEventListener('abort', stop);
+          resolve();
+        }, delay);
+        signal.addEventListener('abort', stop, { once: true });
+      });
+      if (signal.aborted) return;
     }
   }
 

@@ -4,6 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 import type { AssetBundle } from '../../platform/asset_bundle';
 import { addPostFrameCallback } from '../../ui/after_first_frame';
+import { useRouteScope } from '../../ui/build_context';
 import { useEmitter } from '../../ui/emitter';
 import { alwaysShown, type ShownSignal } from '../../ui/shown_signal';
 import type { UrlLauncher } from '../../platform/url_launcher';
@@ -11,7 +12,7 @@ import { DocumentLife } from './document_life';
 import { useGestureArea } from './gesture_area';
 import { openPdfDocument, type PasswordReason, type PendingDocument } from './document_loader';
 import { browserIdleScheduler } from '../idle_scheduler';
-import { LinkDialog, openableWebUrl } from './link_dialog';
+import { askToOpenLink, openableWebUrl } from './link_dialog';
 import { OutlinePanel } from './outline_panel';
 import { createPagesContainer, labelPagesContainer } from './pages_container';
 import { PasswordDialog } from './password_dialog';
@@ -71,12 +72,13 @@ export const PdfViewer = memo(function PdfViewer(props: PdfViewerProps) {
   const containerRef = useRef<HTMLDivElement | null>(null);
   const [life, setLife] = useState<DocumentLife | null>(null);
   const [session, setSession] = useState<ViewerSession | null>(null);
-  const [link, setLink] = useState<string | null>(null);
   const [outlineOpen, setOutlineOpen] = useState(false);
   const [outline, setOutline] = useState<OutlineEntry[] | null>(null);
   const outlineOpenRef = useRef(false);
   const settingsRef = useRef(settings);
   const shownRef = useRef(shown);
+  const { navigator } = useRouteScope();
+  const navigatorRef = useRef(navigator);
 
   useEffect(() => {
     const host = hostRef.current;
@@ -95,7 +97,12 @@ export const PdfViewer = memo(function PdfViewer(props: PdfViewerProps) {
     const events = {
       pageChanged: (page: number) => latest.current.onPageChanged(page),
       zoomChanged: (level: number) => latest.current.controller._reportZoom(level),
-      webLink: (url: string) => setLink(url),
+      webLink: (url: string) => {
+        void askToOpenLink(navigatorRef.current, url).then((open) => {
+          const target = open ? openableWebUrl(url) : null;
+          if (target) latest.current.urlLauncher.launchExternal(target).catch(() => undefined);
+        });
+      },
     };
     life.events.on('change', () => {
       const { state } = life;
@@ -118,6 +125,9 @@ export const PdfViewer = memo(function PdfViewer(props: PdfViewerProps) {
         loading.catch(() => undefined);
         bytes = source.kind === 'bytes' ? source.bytes : await latest.current.assets.load(source.path);
         engine = await loading;
+        // The worker's code is a download of its own (over a megabyte): on a slow network it
+        // arrives long after pdf.js, and the opening's time limit must not run meanwhile.
+        await engine.worker.promise;
       },
       open: async (askPassword, signal) => {
         if (!engine || !bytes) throw new Error('Nothing to open');
@@ -238,16 +248,6 @@ export const PdfViewer = memo(function PdfViewer(props: PdfViewerProps) {
     <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', isolation: 'isolate', bgcolor: documentBackground }}>
       <div ref={hostRef} style={{ position: 'absolute', inset: 0 }} />
       {life && <DocumentStatus life={life} shown={shown} />}
-      {link !== null && (
-        <LinkDialog
-          url={link}
-          onClose={(open) => {
-            setLink(null);
-            const url = open ? openableWebUrl(link) : null;
-            if (url) latest.current.urlLauncher.launchExternal(url).catch(() => undefined);
-          }}
-        />
-      )}
       <OutlinePanel
         open={outlineOpen}
         entries={session ? outline : null}
