@@ -77,14 +77,15 @@ export function androidShare(native: NativeSide, outcome: ShareOutcome): { sent:
 }
 
 /** App: the back button goes to the page only while it listens; otherwise the system's default runs. */
-export function androidApp(native: NativeSide, packageName = 'com.brintova'): { pressBack(): Promise<void>; defaultBacks: number } {
+export function androidApp(native: NativeSide, packageName = 'com.brintova'): { pressBack(): Promise<void>; leftApp: number } {
   const phone = {
-    defaultBacks: 0,
+    /** Presses the system took itself (going back out of the app) because the page did not listen. */
+    leftApp: 0,
     // A press comes after whatever the page has already asked the native side.
     pressBack: async () => {
       await native.idle();
       if (native.hasListeners('App', 'backButton')) await native.emit('App', 'backButton', { canGoBack: false }, true);
-      else phone.defaultBacks += 1;
+      else phone.leftApp += 1;
     },
   };
   native.provide('App', {

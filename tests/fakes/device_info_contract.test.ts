@@ -1,6 +1,10 @@
+// The bridge first: @capacitor/core must find the Android bridge when it loads.
+import { nativeSide } from './capacitor_bridge';
 import { describe, expect, it } from 'vitest';
+import { CapacitorDeviceInfo } from '../../src/platform/capacitor/capacitor_device';
 import type { DeviceInfo } from '../../src/platform/device_info';
 import { WebDeviceInfo } from '../../src/platform/web/web_device_info';
+import { androidDevice } from './capacitor_android';
 import { FakeDeviceInfo } from './fake_device_info';
 
 /** One installation: `open()` is the app started again on the same device. */
@@ -23,9 +27,23 @@ function fakeInstallation(): Installation {
   return { open: () => new FakeDeviceInfo(id) };
 }
 
+let nextAndroidId = 0x5a1e;
+/** An installation on a phone: Android gives it its own ANDROID_ID, the same on every start. */
+function capacitorInstallation(): Installation {
+  const androidId = (nextAndroidId++).toString(16).padStart(16, '0');
+  return {
+    open: () => {
+      nativeSide.reset();
+      androidDevice(nativeSide, androidId);
+      return new CapacitorDeviceInfo();
+    },
+  };
+}
+
 describe.each([
   ['FakeDeviceInfo', fakeInstallation],
   ['WebDeviceInfo', webInstallation],
+  ['CapacitorDeviceInfo', capacitorInstallation],
 ])('%s keeps the device-information contract', (_name, install) => {
   it('answers one non-empty identifier for an installation, also after a restart', async () => {
     const installation = install();

@@ -1,22 +1,17 @@
+// The bridge first: @capacitor/core must find the Android bridge when it loads.
+import { nativeSide } from './capacitor_bridge';
 import { describe, expect, it } from 'vitest';
 import { CapacitorKeyValueStore } from '../../src/platform/capacitor/capacitor_preferences';
 import type { KeyValueStore } from '../../src/platform/key_value_store';
 import { WebKeyValueStore } from '../../src/platform/web/web_key_value_store';
+import { androidPreferences } from './capacitor_android';
 import { FakeKeyValueStore } from './fake_key_value_store';
-
-/** Preferences as its native side behaves: strings by key, null when absent. */
-function memoryPreferences() {
-  const values = new Map<string, string>();
-  return {
-    get: async ({ key }: { key: string }) => ({ value: values.get(key) ?? null }),
-    set: async ({ key, value }: { key: string; value: string }) => void values.set(key, value),
-  };
-}
 
 const stores: [string, () => KeyValueStore][] = [
   ['FakeKeyValueStore', () => new FakeKeyValueStore()],
   ['WebKeyValueStore', () => (localStorage.clear(), new WebKeyValueStore())],
-  ['CapacitorKeyValueStore', () => new CapacitorKeyValueStore(memoryPreferences())],
+  // Capacitor Preferences, its calls carried by the Android bridge to an empty shared-preferences file.
+  ['CapacitorKeyValueStore', () => (nativeSide.reset(), androidPreferences(nativeSide), new CapacitorKeyValueStore())],
 ];
 
 describe.each(stores)('%s keeps the key-value contract', (_name, make) => {

@@ -1,6 +1,10 @@
+// The bridge first: @capacitor/core must find the Android bridge when it loads.
+import { nativeSide } from './capacitor_bridge';
 import { afterEach, describe, expect, it } from 'vitest';
+import { CapacitorNetworkState } from '../../src/platform/capacitor/capacitor_network_state';
 import type { NetworkState } from '../../src/platform/network_state';
 import { WebNetworkState } from '../../src/platform/web/web_network_state';
+import { androidNetwork, type AndroidConnection } from './capacitor_android';
 import { FakeNetworkState } from './fake_network_state';
 
 interface Subject {
@@ -26,6 +30,14 @@ const subjects: [string, () => Subject][] = [
       setOffline: (offline) => Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => !offline }),
     }),
   ],
+  ...(['wifi', 'cellular', 'unknown'] as const).map((online: AndroidConnection): [string, () => Subject] => [
+    `CapacitorNetworkState on ${online}`,
+    () => {
+      nativeSide.reset();
+      const phone = androidNetwork(nativeSide);
+      return { network: new CapacitorNetworkState(), setOffline: (offline) => (phone.connection = offline ? 'none' : online) };
+    },
+  ]),
 ];
 
 afterEach(() => {

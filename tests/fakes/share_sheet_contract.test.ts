@@ -1,6 +1,10 @@
+// The bridge first: @capacitor/core must find the Android bridge when it loads.
+import { nativeSide } from './capacitor_bridge';
 import { afterEach, describe, expect, it } from 'vitest';
+import { CapacitorShareSheet } from '../../src/platform/capacitor/capacitor_share_sheet';
 import type { ShareSheet } from '../../src/platform/share_sheet';
 import { WebShareSheet } from '../../src/platform/web/web_share_sheet';
+import { androidShare } from './capacitor_android';
 import { FakeShareSheet } from './fake_share_sheet';
 
 type Sheet = 'shares' | 'cancelled' | 'missing';
@@ -33,6 +37,13 @@ function webSubject(sheet: Sheet): Subject {
   return { sheet: new WebShareSheet(), received: () => received };
 }
 
+/** Android's share chooser: the user picks an app, cancels, or no chooser can start. */
+function capacitorSubject(sheet: Sheet): Subject {
+  nativeSide.reset();
+  const phone = androidShare(nativeSide, sheet === 'shares' ? 'picks an app' : sheet === 'cancelled' ? 'cancels' : 'fails');
+  return { sheet: new CapacitorShareSheet(), received: () => phone.sent.map(({ text, subject }) => (subject === undefined ? { text } : { text, subject })) };
+}
+
 afterEach(() => {
   if (ownShare) Object.defineProperty(navigator, 'share', ownShare);
   else Reflect.deleteProperty(navigator, 'share');
@@ -43,6 +54,7 @@ const invitation = 'حمل تطبيق ملزمة Zarqelan الثالث متوس�
 describe.each([
   ['FakeShareSheet', fakeSubject],
   ['WebShareSheet', webSubject],
+  ['CapacitorShareSheet', capacitorSubject],
 ])('%s keeps the share-sheet contract', (_name, make) => {
   it('hands the one text over exactly, with no subject', async () => {
     const { sheet, received } = make('shares');
