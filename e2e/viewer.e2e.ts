@@ -10,8 +10,8 @@ import {
   pagesRegion,
   pixelAt,
   readingProgress,
-  screenshot,
   scrollHead,
+  sheet,
   toolbar,
   viewerAtRest,
 } from './viewer_support';
@@ -55,7 +55,7 @@ test.describe('the booklet viewer', () => {
     expect(assetRequests).toBe(1);
   });
 
-  test('shows the interstitial over the new viewer, then its banner under the document', async ({ page }, testInfo) => {
+  test('shows the interstitial over the new viewer, then its banner under the document', async ({ page }) => {
     await openHome(page, 'fill');
     await bookletCard(page).click();
     const interstitial = page.getByRole('dialog', { name: 'إعلان تجريبي' });
@@ -71,7 +71,6 @@ test.describe('the booklet viewer', () => {
     const pages = await boxOf(pagesRegion(page));
     expect(pages.y + pages.height).toBeCloseTo(slot.y, 0);
     await expectPageDrawn(page);
-    await screenshot(page, testInfo.outputPath('viewer-loaded.png'));
   });
 
   test('the outline button opens the bookmarks; a back action closes them before leaving the viewer', async ({ page }) => {
@@ -88,7 +87,7 @@ test.describe('the booklet viewer', () => {
     await expect(bookletCard(page)).toBeVisible();
   });
 
-  test('shows its own loading state until the document is read', async ({ page }, testInfo) => {
+  test('shows its own loading state until the document is read', async ({ page }) => {
     const release = await holdBooklet(page);
     await openHome(page);
     await openViewer(page);
@@ -97,7 +96,6 @@ test.describe('the booklet viewer', () => {
     await expect(readingProgress(page)).toHaveCount(0);
     await expect(scrollHead(page)).toHaveCount(0);
     for (const name of ['أول صفحة', 'الصفحة السابقة', 'الصفحة التالية', 'آخر صفحة']) await expect(toolbar(page).getByRole('button', { name })).toBeDisabled();
-    await screenshot(page, testInfo.outputPath('viewer-loading.png'));
     release();
     await expect(indicator(page, '1 / 142')).toBeVisible({ timeout: 20_000 });
   });
@@ -121,7 +119,7 @@ test.describe('the booklet viewer', () => {
     await expect(page.getByText('لم يتم العثور على نتائج')).toHaveCount(0);
   });
 
-  test('toolbar buttons and the go-to-page dialog move the page indicator and the progress bar', async ({ page }, testInfo) => {
+  test('toolbar buttons and the go-to-page dialog move the page indicator and the progress bar', async ({ page }) => {
     const progressPercent = async () => Number(await readingProgress(page).getAttribute('aria-valuenow'));
     await openHome(page);
     await openViewer(page);
@@ -149,7 +147,6 @@ test.describe('the booklet viewer', () => {
     await expect(field).toHaveValue('1');
     await field.fill('');
     await expect(field).toHaveAttribute('placeholder', '1 - 142');
-    await screenshot(page, testInfo.outputPath('viewer-go-to-page.png'));
     for (const rejected of ['0', '143', '7.5']) {
       await field.fill(rejected);
       await dialog.getByRole('button', { name: 'اذهب' }).click();
@@ -170,32 +167,45 @@ test.describe('the booklet viewer', () => {
     await expect(indicator(page, '71 / 142')).toBeVisible();
   });
 
-  test('night mode darkens the page and the gaps between pages but not the toolbar, and toggles back', async ({ page }, testInfo) => {
-    await openHome(page);
-    await openViewer(page);
+  test('night mode darkens the page and the gaps between pages but not the toolbar, the banner or the page handle, and toggles back', async ({ page }) => {
+    await openHome(page, 'fill');
+    await bookletCard(page).click();
+    const interstitial = page.getByRole('dialog', { name: 'إعلان تجريبي' });
+    await interstitial.getByRole('button', { name: 'إغلاق الإعلان' }).click();
+    await expect(interstitial).toHaveCount(0);
+    const banner = page.getByRole('complementary', { name: 'إعلان تجريبي' });
+    await expect(banner).toBeVisible();
     await expectPageDrawn(page);
+    await viewerAtRest(page);
+    // The handle's thumb away from its number, and the banner as a whole.
+    const thumb = await boxOf(page.getByTestId('page-scroll-thumb'));
+    const thumbPoint = [Math.round(thumb.x + 8), Math.round(thumb.y + thumb.height / 2)] as const;
+    const brand = [0x6b, 0x46, 0xc1];
+    expect(await pixelAt(page, ...thumbPoint)).toEqual(brand);
+    const bannerPixels = await banner.screenshot();
     const pages = await boxOf(pagesRegion(page));
     const bar = await boxOf(toolbar(page));
     // The page's blank top margin and the toolbar's empty middle.
-    const sheet = [Math.round(pages.x + 20), Math.round(pages.y + 12)] as const;
+    const margin = [Math.round(pages.x + 20), Math.round(pages.y + 12)] as const;
     const strip = [Math.round(bar.x + bar.width / 2), Math.round(bar.y + 4)] as const;
     const white = [255, 255, 255];
-    expect(await pixelAt(page, ...sheet)).toEqual(white);
+    expect(await pixelAt(page, ...margin)).toEqual(white);
     // The gap under page 1, between it and page 2.
-    const firstPage = await boxOf(page.getByRole('region', { name: 'Page 1', exact: true }));
+    const firstPage = await boxOf(sheet(page, 1));
     const gap = [Math.round(pages.x + 20), Math.round(firstPage.y + firstPage.height + 2)] as const;
     const light = ([r, g, b]: [number, number, number]) => Math.min(r, g, b) > 200;
     expect(light(await pixelAt(page, ...gap))).toBe(true);
 
     await page.getByRole('button', { name: 'وضع الليل' }).click();
     await expect(page.getByRole('button', { name: 'وضع النهار' })).toBeVisible();
-    await expect.poll(() => pixelAt(page, ...sheet)).toEqual([0, 0, 0]);
+    await expect.poll(() => pixelAt(page, ...margin)).toEqual([0, 0, 0]);
     expect(light(await pixelAt(page, ...gap))).toBe(false);
     expect(await pixelAt(page, ...strip)).toEqual(white);
-    await screenshot(page, testInfo.outputPath('viewer-night.png'));
+    expect(await pixelAt(page, ...thumbPoint)).toEqual(brand);
+    expect((await banner.screenshot()).equals(bannerPixels)).toBe(true);
 
     await page.getByRole('button', { name: 'وضع النهار' }).click();
-    await expect.poll(() => pixelAt(page, ...sheet)).toEqual(white);
+    await expect.poll(() => pixelAt(page, ...margin)).toEqual(white);
   });
 
   async function openSearch(page: Page) {
@@ -209,7 +219,7 @@ test.describe('the booklet viewer', () => {
     return field;
   }
 
-  test('a search for a word of the booklet highlights its hits and offers stepping', async ({ page }, testInfo) => {
+  test('a search for a word of the booklet highlights its hits and offers stepping', async ({ page }) => {
     const field = await openSearch(page);
     await field.fill('الطاقة');
     await field.press('Enter');
@@ -220,7 +230,6 @@ test.describe('the booklet viewer', () => {
     await expect(hits.first()).toBeVisible();
     await expect(hits.and(page.locator('[data-current="true"]'))).not.toHaveCount(0);
     await expect(page.getByText('لم يتم العثور على نتائج')).toHaveCount(0);
-    await screenshot(page, testInfo.outputPath('viewer-search.png'));
     await next.click();
     await page.getByRole('button', { name: 'النتيجة السابقة' }).click();
 
@@ -232,7 +241,7 @@ test.describe('the booklet viewer', () => {
     await expect(next).toHaveCount(0);
   });
 
-  test('a search for a missing word says so and offers no stepping; blanks do nothing', async ({ page }, testInfo) => {
+  test('a search for a missing word says so and offers no stepping; blanks do nothing', async ({ page }) => {
     const field = await openSearch(page);
     await field.fill('   ');
     await field.press('Enter');
@@ -241,12 +250,11 @@ test.describe('the booklet viewer', () => {
     await field.press('Enter');
     await expect(page.getByText('لم يتم العثور على نتائج')).toBeVisible({ timeout: 30_000 });
     await expect(page.locator('.MuiInputAdornment-root [role="progressbar"]')).toHaveCount(0);
-    await screenshot(page, testInfo.outputPath('viewer-search-missing.png'));
     await expect(page.getByRole('button', { name: 'النتيجة التالية' })).toHaveCount(0);
     await expect(field).toHaveValue('زرقلانيةمفقودة');
   });
 
-  test('dragging the page handle shows the page under the finger and jumps there on release', async ({ page }, testInfo) => {
+  test('dragging the page handle shows the page under the finger and jumps there on release', async ({ page }) => {
     await openHome(page);
     await openViewer(page);
     await expect(indicator(page, '1 / 142')).toBeVisible();
@@ -262,7 +270,6 @@ test.describe('the booklet viewer', () => {
     await page.mouse.move(x, strip.y + strip.height / 2, { steps: 4 });
     await expect(thumb).toHaveText('71');
     await expect(indicator(page, '1 / 142')).toBeVisible();
-    await page.screenshot({ path: testInfo.outputPath('viewer-dragging.png') });
     await page.mouse.up();
     await expect(indicator(page, '71 / 142')).toBeVisible();
     await expect(thumb).toHaveText('71');
@@ -300,6 +307,6 @@ test.describe('the booklet viewer', () => {
     await page.mouse.up();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await expect(indicator(page, '71 / 142')).toBeVisible();
-    await expect(page.getByRole('region', { name: 'Page 71', exact: true })).toBeInViewport();
+    await expect(sheet(page, 71)).toBeInViewport();
   });
 });

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { imageBombPdf, negativeCountPdf, noPagesPdf } from './made_pdfs';
-import { bookletCard, bookletPath, bookletRoute, expectPageDrawn, indicator, openHome, openViewer, pagesRegion, readingProgress, screenshot, scrollHead } from './viewer_support';
+import { bookletCard, bookletPath, bookletRoute, expectPageDrawn, indicator, openHome, openViewer, pagesRegion, readingProgress, scrollHead, sheet } from './viewer_support';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -24,12 +24,11 @@ const cases: { name: string; answer: (route: Route) => Promise<void> }[] = [
 ];
 
 for (const { name, answer } of cases) {
-  test(`${name} shows the error view naming the booklet's path`, async ({ page }, testInfo) => {
+  test(`${name} shows the error view naming the booklet's path`, async ({ page }) => {
     await page.route(bookletRoute, answer);
     await openHome(page);
     await openViewer(page);
     await expectErrorView(page);
-    await screenshot(page, testInfo.outputPath('viewer-error.png'));
 
     // The chrome stays usable: the search finds nothing at once, night mode still toggles.
     await page.getByRole('button', { name: 'بحث في الملزمة' }).click();
@@ -118,7 +117,7 @@ test('an image declared as 60000 × 60000 ends in a drawn page or the error view
   await openHome(page);
   await openViewer(page);
   const failed = page.getByRole('alert').getByText('تعذر تحميل الملزمة', { exact: true });
-  const drawn = pagesRegion(page).getByRole('region', { name: 'Page 1', exact: true });
+  const drawn = sheet(page, 1);
   await expect(failed.or(drawn)).toBeVisible({ timeout: 10_000 });
   if (await drawn.isVisible()) await expectPageDrawn(page);
   await page.getByRole('button', { name: 'Back' }).click();

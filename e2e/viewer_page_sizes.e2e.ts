@@ -1,11 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { serveBooklet } from './hardening_support';
 import { makePdf } from './made_pdfs';
-import { boxOf, expectPageDrawn, indicator, openHome, openViewer, pagesRegion, toolbar, viewerAtRest } from './viewer_support';
-
-function sheet(page: Page, n: number): Locator {
-  return pagesRegion(page).getByRole('region', { name: `Page ${n}`, exact: true });
-}
+import { boxOf, expectPageDrawn, hasInkedCanvas, indicator, openHome, openViewer, pagesRegion, sheet, toolbar, viewerAtRest } from './viewer_support';
 
 async function zoomInTwice(page: Page): Promise<void> {
   const before = (await boxOf(sheet(page, 1))).width;
@@ -102,6 +98,47 @@ test.describe('a booklet of A4 portrait and landscape, a small square, a turned 
     await stepThrough(page, 'الصفحة التالية', [3]);
   });
 });
+
+/** Two A4 pages, and a third of `last` size: pages alike, or pages of two sizes. */
+function a4Booklet(last: [number, number]): Buffer {
+  const sizes = [[595, 842], [595, 842], last];
+  const objects = ['<< /Type /Catalog /Pages 2 0 R >>', '<< /Type /Pages /Kids [3 0 R 5 0 R 7 0 R] /Count 3 >>'];
+  for (const [i, [w, h]] of sizes.entries()) {
+    const data = `0 0 0 rg 20 20 ${(w ?? 0) - 40} ${(h ?? 0) - 40} re f`;
+    objects.push(`<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${w} ${h}] /Contents ${4 + 2 * i} 0 R >>`, `<< /Length ${data.length} >>\nstream\n${data}\nendstream`);
+  }
+  return makePdf(objects);
+}
+
+for (const deviceScaleFactor of [1, 1.75, 2.625, 3]) {
+  test.describe(`at a pixel ratio of ${deviceScaleFactor}`, () => {
+    test.use({ deviceScaleFactor });
+
+    /** Page 1's drawn box at page width and one zoom step in. */
+    async function firstPageBoxes(page: Page, booklet: Buffer, pages: number): Promise<number[]> {
+      await serveBooklet(page, booklet);
+      await openHome(page);
+      await openViewer(page);
+      await expect(indicator(page, `1 / ${pages}`)).toBeVisible();
+      await expectPageDrawn(page);
+      const box = async () => {
+        const { width, height } = await boxOf(sheet(page, 1));
+        return [width, height];
+      };
+      const atWidth = await box();
+      await toolbar(page).getByRole('button', { name: 'تكبير' }).click();
+      await expect.poll(async () => (await box())[0]).toBeGreaterThan((atWidth[0] ?? 0) * 1.2);
+      await expect.poll(() => hasInkedCanvas(sheet(page, 1))).toBe(true);
+      return [...atWidth, ...(await box())];
+    }
+
+    test('pages alike have the size pdf.js gives the same page in a booklet of mixed sizes', async ({ page, context }) => {
+      const mixed = await firstPageBoxes(page, a4Booklet([842, 595]), 3);
+      const alike = await firstPageBoxes(await context.newPage(), a4Booklet([595, 842]), 3);
+      expect(alike).toEqual(mixed);
+    });
+  });
+}
 
 test.describe('pages alike', () => {
   test('after a zoom the links of the contents page lie where they lay on the page, and a tap on one jumps', async ({ page }) => {

@@ -51,6 +51,11 @@ export function pagesRegion(page: Page): Locator {
   return page.getByRole('region', { name: 'صفحات الملزمة' });
 }
 
+/** Page `n` of the document, a region named as a screen reader says it ("صفحة 3 من 142"). */
+export function sheet(page: Page, n: number): Locator {
+  return pagesRegion(page).getByRole('region', { name: new RegExp(`^صفحة ${n} من \\d+$`) });
+}
+
 /**
  * True when a page canvas inside `region` holds real ink (not a blank sheet). The pixels are read
  * through a copy: asking a canvas pdf.js has yet to draw on for its context would create one
@@ -90,13 +95,6 @@ export async function pixelAt(page: Page, x: number, y: number): Promise<[number
   const { width, data } = decodeScreenshot(await page.screenshot({ scale: 'css' }));
   const i = (Math.round(y) * width + Math.round(x)) * 4;
   return [data[i] ?? 0, data[i + 1] ?? 0, data[i + 2] ?? 0];
-}
-
-/** A screenshot without the hover tooltip that the mouse left behind on the last button it pressed. */
-export async function screenshot(page: Page, path: string): Promise<void> {
-  await page.mouse.move(200, 600);
-  await expect(page.getByRole('tooltip')).toHaveCount(0);
-  await page.screenshot({ path });
 }
 
 export async function boxOf(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {

@@ -1,21 +1,22 @@
 import { expect, test, type Page } from '@playwright/test';
-import { boxOf, expectPageDrawn, indicator, openHome, openViewer, pagesRegion, scrollHead, toolbar, viewerAtRest } from './viewer_support';
+import { boxOf, expectPageDrawn, indicator, openHome, openViewer, pagesRegion, scrollHead, sheet, toolbar, viewerAtRest } from './viewer_support';
 
 /** The number of the page whose area covers the middle of the document's view, 0 for none. */
 function pageAtViewCentre(page: Page): Promise<number> {
   return pagesRegion(page).evaluate((region) => {
     const r = region.getBoundingClientRect();
     const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-    const sheet = hit?.closest('[role="region"][aria-label^="Page "]');
-    return sheet && region.contains(sheet) ? Number(sheet.getAttribute('aria-label')?.slice(5)) : 0;
+    const shown = hit?.closest('[role="region"][aria-label^="صفحة "]');
+    const number = /^صفحة (\d+) /.exec(shown?.getAttribute('aria-label') ?? '');
+    return shown && number && region.contains(shown) ? Number(number[1]) : 0;
   });
 }
 
 /** Width of the page in view relative to the view: the zoom level the reader sees. */
 function shownZoom(page: Page): Promise<number> {
   return pagesRegion(page).evaluate((region) => {
-    const sheet = region.querySelector('[role="region"][aria-label^="Page "]');
-    return sheet ? Math.round((sheet.getBoundingClientRect().width / region.clientWidth) * 100) / 100 : 0;
+    const first = region.querySelector('[role="region"][aria-label^="صفحة "]');
+    return first ? Math.round((first.getBoundingClientRect().width / region.clientWidth) * 100) / 100 : 0;
   });
 }
 
@@ -52,7 +53,7 @@ async function everyJumpLandsInView(page: Page, zoom: number): Promise<void> {
   await expect(indicator(page, '2 / 142')).toBeVisible();
 
   // A link of the contents page (page 2) to the third chapter.
-  const chapterThree = page.getByRole('region', { name: 'Page 2', exact: true }).locator('a:not([href^="http"])').nth(2);
+  const chapterThree = sheet(page, 2).locator('a:not([href^="http"])').nth(2);
   await chapterThree.click();
   await expectInView(page, 31);
   await expect(indicator(page, '31 / 142')).toBeVisible();
