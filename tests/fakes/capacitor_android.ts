@@ -123,3 +123,90 @@ export function androidDevice(native: NativeSide, androidId: string, sdk = 34): 
     getInfo: () => ({ platform: 'android', operatingSystem: 'android', osVersion: '14', androidSDKVersion: sdk, manufacturer: 'Google', model: 'Pixel 7', isVirtual: false, webViewVersion: '131.0' }),
   });
 }
+
+interface PostedNotification {
+  readonly id: number;
+  /** The notification as the page scheduled it; a tap hands it back whole. */
+  readonly request: Record<string, unknown>;
+}
+
+/**
+ * LocalNotifications on Android 8+: a notification posted to a channel that does not exist is
+ * dropped by the system; one with the id of a shown one replaces it; a tap reports the scheduled
+ * notification (held back until a listener exists) and, with autoCancel, removes it.
+ */
+export function androidLocalNotifications(native: NativeSide): { channels: Map<string, Record<string, unknown>>; shown: PostedNotification[]; tap(id: number): Promise<void> } {
+  const channels = new Map<string, Record<string, unknown>>();
+  const shown: PostedNotification[] = [];
+  native.provide('LocalNotifications', {
+    checkPermissions: () => ({ display: 'granted' }),
+    listChannels: () => ({ channels: [...channels.values()] }),
+    createChannel: (channel) => void channels.set(String(channel.id), channel),
+    schedule: ({ notifications }) => {
+      const list = (notifications ?? []) as Record<string, unknown>[];
+      for (const request of list) {
+        const id = Number(request.id);
+        const at = shown.findIndex((n) => n.id === id);
+        if (at >= 0) shown.splice(at, 1);
+        if (channels.has(String(request.channelId ?? 'default'))) shown.push({ id, request });
+      }
+      return { notifications: list.map(({ id }) => ({ id })) };
+    },
+  });
+  return {
+    channels,
+    shown,
+    async tap(id) {
+      await native.idle();
+      const at = shown.findIndex((n) => n.id === id);
+      const notification = shown[at];
+      if (notification === undefined) return;
+      if (notification.request.autoCancel === true) shown.splice(at, 1);
+      await native.emit('LocalNotifications', 'localNotificationActionPerformed', { actionId: 'tap', notification: notification.request }, true);
+    },
+  };
+}
+
+/** A message as Firebase Cloud Messaging hands it to the app: id, string data, perhaps a notification part. */
+export interface FcmMessage {
+  readonly messageId: string;
+  readonly data?: Record<string, string>;
+  readonly notification?: { title?: string; body?: string };
+}
+
+/** The extras of the intent a tapped push notification starts the app with: the data beside the service's own keys. */
+function tapExtras(message: FcmMessage): Record<string, string> {
+  return { 'google.message_id': message.messageId, 'google.sent_time': '1767225600000', from: '/topics/all_users', collapse_key: 'com.brintova', ...message.data };
+}
+
+/** The plugin's notification result: JSONObject drops null members, so an absent title or body is no member at all. */
+function receivedResult(message: FcmMessage): Record<string, unknown> {
+  return { id: message.messageId, data: { ...message.data }, ...message.notification };
+}
+
+/** FirebaseMessaging on Android: every event it raises is held back until the page listens. */
+export function androidMessaging(native: NativeSide, token: string): {
+  topics: string[];
+  receive(message: FcmMessage): Promise<void>;
+  tap(message: FcmMessage): Promise<void>;
+} {
+  const topics: string[] = [];
+  native.provide('FirebaseMessaging', {
+    isSupported: () => ({ isSupported: true }),
+    checkPermissions: () => ({ receive: 'granted' }),
+    requestPermissions: () => ({ receive: 'granted' }),
+    getToken: () => ({ token }),
+    subscribeToTopic: ({ topic }) => {
+      if (typeof topic !== 'string') throw new NativeRejection('topic must be provided.');
+      topics.push(topic);
+    },
+  });
+  return {
+    topics,
+    receive: (message) => native.emit('FirebaseMessaging', 'notificationReceived', { notification: receivedResult(message) }, true),
+    tap: (message) => {
+      const { 'google.message_id': id, ...data } = tapExtras(message);
+      return native.emit('FirebaseMessaging', 'notificationActionPerformed', { actionId: 'tap', notification: { id, data } }, true);
+    },
+  };
+}

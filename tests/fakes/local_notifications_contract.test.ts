@@ -1,14 +1,18 @@
+// The bridge first: @capacitor/core must find the Android bridge when it loads.
+import { nativeSide } from './capacitor_bridge';
 import { describe, expect, it } from 'vitest';
+import { CapacitorLocalNotifications } from '../../src/platform/capacitor/capacitor_local_notifications';
 import type { LocalNotifications, NotificationResponse } from '../../src/platform/local_notifications';
 import { WebLocalNotifications } from '../../src/platform/web/web_local_notifications';
 import { androidDetails } from '../../src/services/notification_channel';
+import { androidLocalNotifications } from './capacitor_android';
 import { FakeLocalNotifications } from './fake_local_notifications';
 import { fakeNotificationApi } from './fake_notification_api';
 
 interface Subject {
   notifications: LocalNotifications;
-  /** The user taps the visible notification with this id. */
-  tap(id: number): void;
+  /** The user taps the visible notification with this id; resolves once the tap has reached the app. */
+  tap(id: number): void | Promise<void>;
   visible(): number[];
 }
 
@@ -35,6 +39,14 @@ const subjects: [string, () => Subject][] = [
       };
     },
   ],
+  [
+    'CapacitorLocalNotifications',
+    () => {
+      nativeSide.reset();
+      const phone = androidLocalNotifications(nativeSide);
+      return { notifications: new CapacitorLocalNotifications(), tap: (id) => phone.tap(id), visible: () => phone.shown.map((n) => n.id) };
+    },
+  ],
 ];
 
 describe.each(subjects)('%s keeps the local-notification contract', (_name, make) => {
@@ -44,7 +56,7 @@ describe.each(subjects)('%s keeps the local-notification contract', (_name, make
     await notifications.initialize({ android: null }, (response) => taps.push(response));
 
     await notifications.show(5, 't', 'b', { android: androidDetails('b') }, '{"type":"category","id":"7"}');
-    tap(5);
+    await tap(5);
 
     expect(taps).toEqual([{ payload: '{"type":"category","id":"7"}' }]);
   });
