@@ -1,8 +1,16 @@
+import { execFileSync } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumArgs, findChromium } from './scripts/find_chromium.mjs';
 
-const port = Number(process.env.E2E_PORT ?? 4173);
+// Each run serves its own build on a port nobody else holds, so an app left running by `npm start`
+// is never the one tested. Set in the runner's environment, the port reaches its worker processes.
+const ownPort = !process.env.E2E_PORT;
+if (ownPort) {
+  const probe = "const s = require('node:net').createServer().listen(0, '127.0.0.1', () => { console.log(s.address().port); s.close(); })";
+  process.env.E2E_PORT = execFileSync(process.execPath, ['-e', probe], { encoding: 'utf8' }).trim();
+}
+const port = Number(process.env.E2E_PORT);
 const outDir = process.env.BUILD_OUT_DIR ?? 'dist';
 
 export default defineConfig({
@@ -31,7 +39,8 @@ export default defineConfig({
     command: 'npm start',
     env: { PORT: String(port), BUILD_OUT_DIR: outDir },
     url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: !process.env.CI,
+    // A port named by hand may hold a server of an earlier run (a quicker loop while writing tests).
+    reuseExistingServer: !ownPort && !process.env.CI,
     timeout: 180_000,
   },
 });
