@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { setImmediate as nextTask } from 'node:timers';
 import { runInThisContext } from 'node:vm';
 
 /**
@@ -199,9 +200,12 @@ export class NativeSide {
     this.toPage(JSON.stringify(success ? { ...result, data: payload } : { ...result, error: payload }));
   }
 
-  /** Each message, either way, is its own task, in the order sent, as the WebView delivers them. */
+  /**
+   * Each message, either way, is its own task, in the order sent, as the WebView delivers them;
+   * the page's fake timers do not hold them up, as they do not hold up a WebView's messages.
+   */
   #later(work: () => void): Promise<void> {
-    const done = this.#queue.then(() => new Promise<void>((resolve) => setTimeout(() => resolve(work()), 0)));
+    const done = this.#queue.then(() => new Promise<void>((resolve) => nextTask(() => resolve(work()))));
     this.#queue = done.catch(() => undefined);
     return done;
   }

@@ -1,8 +1,13 @@
+// The bridge first: @capacitor/core must find the Android bridge when it loads.
+import { nativeSide } from './capacitor_bridge';
 import { createElement } from 'react';
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CapacitorAdsClient } from '../../src/platform/capacitor/capacitor_ads_client';
 import { defaultAdRequest, standardBannerSize, type AdError, type AdsClient, type BannerAd, type InterstitialAd } from '../../src/platform/ads_client';
 import { WebTestAdsClient } from '../../src/platform/web/web_test_ads';
+import { androidAdMob } from './capacitor_admob';
+import { androidDevice } from './capacitor_android';
 import { FakeAdsClient, type FakeBannerAd } from './fake_ads_client';
 
 type Outcome = 'fill' | 'nofill' | 'showfail';
@@ -52,6 +57,35 @@ function webSubject(outcome: Outcome): Subject {
       await vi.runAllTimersAsync();
     },
   };
+}
+
+/** The real AdMob plugin's JavaScript over the Android bridge, its banners through the banner multiplexer. */
+function capacitorSubject(outcome: Outcome): Subject {
+  nativeSide.reset();
+  androidDevice(nativeSide, '5a1e0000000000a1', 34);
+  const phone = androidAdMob(nativeSide, outcome);
+  return {
+    client: new CapacitorAdsClient(),
+    settle: () => settleCapacitor(),
+    // The interstitial comes on screen a moment after the show was taken; the user closes it then.
+    async close() {
+      await settleCapacitor();
+      await phone.closeInterstitial();
+      await settleCapacitor();
+    },
+  };
+}
+
+/**
+ * The phone's network and the app's timers run one timer at a time, and the bridge carries what
+ * each sends before the next: a native answer takes milliseconds, never the seconds the app waits at most.
+ */
+async function settleCapacitor(): Promise<void> {
+  for (;;) {
+    await nativeSide.idle();
+    if (vi.getTimerCount() === 0) return;
+    await vi.advanceTimersToNextTimerAsync();
+  }
 }
 
 const unit = 'ca-app-pub-3940256099942544/1033173712';
@@ -113,6 +147,7 @@ function banner(subject: Subject, events: string[]): BannerAd {
 describe.each([
   ['FakeAdsClient', fakeSubject],
   ['WebTestAdsClient', webSubject],
+  ['CapacitorAdsClient', capacitorSubject],
 ])('%s keeps the ads client contract', (_name, make) => {
   beforeEach(() => {
     vi.useFakeTimers();
