@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { bookletCard, indicator, openHome, openViewer, pagesRegion, toolbar } from './viewer_support';
+import { bookletCard, indicator, openHome, openViewer, pagesRegion, sheet, toolbar } from './viewer_support';
 
 // Requests must reach the network (and the tests' routes), not an offline copy.
 test.use({ serviceWorkers: 'block' });
@@ -38,7 +38,7 @@ async function search(page: Page, text: string): Promise<void> {
 /** The current hit is drawn on the page that the indicator shows. */
 async function expectCurrentHitOn(page: Page, pageNumber: number): Promise<void> {
   await expect.poll(() => shownPage(page), { timeout: 10_000 }).toBe(pageNumber);
-  const onPage = pagesRegion(page).getByRole('region', { name: `Page ${pageNumber}`, exact: true }).locator('[data-current="true"]');
+  const onPage = sheet(page, pageNumber).locator('[data-current="true"]');
   await expect(onPage.first()).toBeVisible();
 }
 
@@ -134,7 +134,7 @@ test.describe('names that a screen reader hears', () => {
     await openViewer(page);
     await toolbar(page).getByRole('button', { name: 'الصفحة التالية' }).click();
     await expect(indicator(page, '2 / 142')).toBeVisible();
-    const contents = pagesRegion(page).getByRole('region', { name: 'Page 2', exact: true });
+    const contents = sheet(page, 2);
     await expect(contents.getByRole('link', { name: 'الفصل الرابع: الكهربائية الساكنة 45', exact: true })).toBeVisible();
     await expect(contents.getByRole('link', { name: 'الفصل الأول: الطاقة وأشكالها 3', exact: true })).toBeVisible();
 
@@ -152,7 +152,7 @@ test.describe('names that a screen reader hears', () => {
       await openViewer(page);
       await expect(indicator(page, '1 / 142')).toBeVisible();
       // Page 2 is drawn beneath page 1: its links lie out of view, where axe looks for skip links.
-      const contents = pagesRegion(page).getByRole('region', { name: 'Page 2', exact: true });
+      const contents = sheet(page, 2);
       await expect(contents.getByRole('link', { name: 'الفصل الأول: الطاقة وأشكالها 3', exact: true })).toBeAttached();
       await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' });
       const failing = await page.evaluate(async () => {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { indicator, openHome, openViewer, pagesRegion, toolbar } from './viewer_support';
+import { indicator, openHome, openViewer, sheet, toolbar } from './viewer_support';
 
 // Requests must reach the network (and the tests' routes), not an offline copy.
 test.use({ serviceWorkers: 'block' });
@@ -29,7 +29,7 @@ const storedRecords = (page: Page) =>
 
 async function expectCurrentHitOn(page: Page, pageNumber: number): Promise<void> {
   await expect.poll(() => shownPage(page), { timeout: 10_000 }).toBe(pageNumber);
-  const onPage = pagesRegion(page).getByRole('region', { name: `Page ${pageNumber}`, exact: true }).locator('[data-current="true"]');
+  const onPage = sheet(page, pageNumber).locator('[data-current="true"]');
   await expect(onPage.first()).toBeVisible();
 }
 

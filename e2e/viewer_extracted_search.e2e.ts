@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { indicator, openHome, openViewer, pagesRegion, toolbar } from './viewer_support';
+import { indicator, openHome, openViewer, sheet, toolbar } from './viewer_support';
 
 // Requests must reach the network (and the tests' routes), not an offline copy.
 test.use({ serviceWorkers: 'block' });
@@ -21,7 +21,7 @@ test('without the texts shipped beside the booklet, a search reads the pages and
   const visited: number[] = [];
   for (const expected of [31, 37, 37, 38, 38, 39, 39, 31]) {
     await expect.poll(() => shownPage(page), { timeout: 10_000 }).toBe(expected);
-    await expect(pagesRegion(page).getByRole('region', { name: `Page ${expected}`, exact: true }).locator('[data-current="true"]').first()).toBeVisible();
+    await expect(sheet(page, expected).locator('[data-current="true"]').first()).toBeVisible();
     visited.push(expected);
     if (visited.length < 8) await next.tap();
   }

@@ -7,11 +7,11 @@ function documentPointAt(page: Page, x: number, y: number): Promise<{ page: numb
     (region, [px, py]) => {
       const sheet = document
         .elementsFromPoint(px, py)
-        .map((hit) => hit.closest<HTMLElement>('[role="region"][aria-label^="Page "]'))
+        .map((hit) => hit.closest<HTMLElement>('[role="region"][aria-label^="صفحة "]'))
         .find((found) => found !== null && region.contains(found));
       if (!sheet) return null;
       const r = sheet.getBoundingClientRect();
-      return { page: Number(sheet.getAttribute('aria-label')?.slice(5)), fx: (px - r.left) / r.width, fy: (py - r.top) / r.height, width: r.width, height: r.height };
+      return { page: Number(/^صفحة (\d+) /.exec(sheet.getAttribute('aria-label') ?? '')?.[1]), fx: (px - r.left) / r.width, fy: (py - r.top) / r.height, width: r.width, height: r.height };
     },
     [x, y] as const,
   );
@@ -23,7 +23,7 @@ function documentPointAt(page: Page, x: number, y: number): Promise<{ page: numb
  */
 function zoomedTo(page: Page, level: number): Promise<boolean> {
   return pagesRegion(page).evaluate((region, wanted) => {
-    const sheet = region.querySelector<HTMLElement>('[role="region"][aria-label="Page 1"]');
+    const sheet = region.querySelector<HTMLElement>('[role="region"][aria-label^="صفحة 1 من "]');
     if (!sheet) return false;
     const seen = sheet.getBoundingClientRect().width / region.clientWidth;
     const laidOut = sheet.offsetWidth / region.clientWidth;

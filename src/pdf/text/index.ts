@@ -5,3 +5,4 @@ export { PdfSearchResult, type SearchHit, type SearchPresenter } from './search_
 export { runSearch } from './search_runner';
 export { preloadTextReaders, withTextHelper } from './text_helper';
 export { isRect, textInRect, type Rect } from './text_in_rect';
+export { pageReadingLines, type ReadingLine } from './reading_lines';

@@ -27,7 +27,7 @@ export interface PageText {
   wordRtl: Uint8Array;
 }
 
-interface Word {
+export interface Word {
   str: string;
   x0: number;
   x1: number;
@@ -73,7 +73,8 @@ export function toPieces(items: readonly object[]): TextPiece[] {
   return pieces;
 }
 
-interface LineWord {
+/** A word of a line in reading order, with its box in PDF user space. */
+export interface LineWord {
   word: Word;
   spaceBefore: boolean;
 }
@@ -136,7 +137,7 @@ function grow(w: Word, str: string, box: { x0: number; x1: number; y0: number; y
 }
 
 /** Merges a logically ordered line into words; `spaceBefore` marks the words that follow a gap. */
-function lineWords(line: readonly TextPiece[]): LineWord[] {
+export function lineWords(line: readonly TextPiece[]): LineWord[] {
   const words: LineWord[] = [];
   let pendingSpace = false;
   for (const p of line) {

@@ -7,6 +7,7 @@ import type { HighlightPage } from './highlight_layer';
 import { browserIdleScheduler } from '../idle_scheduler';
 import type { PdfEngine } from './pdf_engine';
 import { nameLinksInReadingOrder } from './link_names';
+import { pageName } from './reading_layer';
 
 export interface PagesEvents {
   /** Every page has its place: scales and jumps apply from now on. */
@@ -65,7 +66,7 @@ export interface DocumentPages {
 /**
  * pdf.js would translate its labels with Fluent: on a long booklet that alone costs tens of
  * milliseconds before the first page. Its only label shown here is each page's landmark name,
- * which is set with the text of pdf.js's own English bundle.
+ * which is set here, in Arabic.
  */
 const untranslated = {
   getLanguage: () => 'en-us',
@@ -454,7 +455,7 @@ export class PdfjsPages implements DocumentPages {
   private readonly onPagesInit = () => {
     // Should pdf.js have made its pages before the scale was known, they are laid out at the scale they have.
     if (this.view(1)?.scale !== this.viewer._currentScale) this.viewer._currentScale = unknownScale;
-    for (let i = 1; i <= this.doc.numPages; i++) this.view(i)?.div.setAttribute('aria-label', `Page ${i}`);
+    for (let i = 1; i <= this.doc.numPages; i++) this.view(i)?.div.setAttribute('aria-label', pageName(i, this.doc.numPages));
     this.events.emit('pagesInit');
   };
 

@@ -4,6 +4,7 @@ import type { IdleScheduler } from '../idle_scheduler';
 import type { PdfEngine } from './pdf_engine';
 import { PageTextIndex, type TextDocument, type PdfSearchResult, runSearch, withTextHelper } from '../text';
 import { PdfjsPages, type DocumentPages, type OutlineEntry } from './pdfjs_pages';
+import { ReadingLayer } from './reading_layer';
 import { attachTouchGestures } from './touch_gestures';
 import type { ViewerPort } from './viewer_controller';
 import { argbToCss, clampZoom, type PdfViewerSettings } from './viewer_settings';
@@ -52,6 +53,8 @@ const sameLevel = 0.001;
 export class ViewerSession implements ViewerPort {
   private readonly index: PageTextIndex;
   private readonly highlights: HighlightLayer;
+  /** The text of the pages near the view, for assistive technology. */
+  private readonly reading: ReadingLayer;
   private readonly cleanups: (() => void)[] = [];
   private reportedPage = 1;
   /** A page change seen while a zoom is applied waits for a task of its own (see `zoomAt`). */
@@ -99,6 +102,7 @@ export class ViewerSession implements ViewerPort {
       },
       { current: argbToCss(settings.currentHitColor), other: argbToCss(settings.otherHitColor) },
     );
+    this.reading = new ReadingLayer(pages, texts, scheduler);
     this.cleanups.push(
       this.pages.events.on('pagesInit', this.onPagesInit),
       this.pages.events.on('pageChanging', this.onPageChanging),
@@ -189,6 +193,7 @@ export class ViewerSession implements ViewerPort {
     if (this.pageReport !== null) clearTimeout(this.pageReport);
     this.pageReport = null;
     this.index.dispose();
+    this.reading.destroy();
     for (const fn of this.cleanups.splice(0)) fn();
     this.pages.destroy();
   }
@@ -335,6 +340,7 @@ export class ViewerSession implements ViewerPort {
 
   private readonly onPageRendered = (pageNumber: number) => {
     this.highlights.pageRendered(pageNumber);
+    this.reading.pageDrawn(pageNumber);
     // Text extraction shares the worker with drawing: it begins once the first page is up
     // (or sooner, when a search asks for a page's text).
     this.pageDrawn = true;
