@@ -81,26 +81,54 @@ export interface LineWord {
 
 /** Only marks or unmapped glyphs (U+0000): folded away, never a gap between letters. */
 const markOnly = /^[\s\p{M}\p{Cc}]*$/u;
+/**
+ * Drawn without width: marks beside a stray sign ("~َّ" for a shadda in Amiri), or a lone Latin
+ * letter (KacstBook's joining pieces, read by pdf.js as their codes); no letter has no width.
+ */
+const widthlessJunk = /^(?:[^\p{L}\p{N}]*\p{M}[^\p{L}\p{N}]*|[A-Za-z]\p{M}*)$/u;
+/**
+ * Some fonts' lam-alef ligatures are mapped to their letters in reversed order ("أل" for «لأ»).
+ * Mostly that is ordinary text ("ال" is the article), but an alef never precedes a hamzated alef:
+ * "األول" can only be «الأول».
+ */
+const reversedLamHamzaAlef = /([\u0627\uFE8D\uFE8E])([\u0622\u0623\u0625\uFE81-\uFE88])([\u0644\uFEDD-\uFEE0])/gu;
+/** A lone Latin letter glued to an Arabic one: a glyph the file maps to no text, read by pdf.js as its code. */
+const strayLatin = /(?<=[\u0620-\u064A\u066E-\u06D3\p{M}])[A-Za-z](?![\p{L}\p{N}])/gu;
 const lamThenSpacedAlef = /([\u0644\uFEDD-\uFEE0]) ([\u0622\u0623\u0625\u0627\uFE81-\uFE88\uFE8D\uFE8E])(?![\p{L}\p{M}])/gu;
 const loneAlef = /^[\u0622\u0623\u0625\u0627\uFE81-\uFE88\uFE8D\uFE8E]\p{M}*$/u;
 const endsWithLam = /[\u0644\uFEDD-\uFEE0]\p{M}*$/u;
 
+/** Whether a piece with letters ends where `p` begins, on its line: a word goes on across the edge. */
+function touchesLeftEdge(p: TextPiece, q: TextPiece | undefined): boolean {
+  const h = Math.max(p.height, 1);
+  return q !== undefined && /\p{L}/u.test(q.str) && Math.abs(q.y - p.y) < h * 0.5 && Math.abs(q.x + q.width - p.x) < h * 0.2;
+}
+
 /**
  * A word processor draws a word-final lam-alef as two glyphs that pdf.js parts with a
  * space ("ل ا"), or, at a line's end, gives the alef as an item of its own, without
- * width, at the spot where the line's last lam ends. A single alef is no word: the two
- * are joined again. Items of only marks or unmapped glyphs go; they never part a word.
+ * width, where the line's last lam ends. A single alef is no word: the two are joined
+ * again, but only where they touch: an alef at an item's end with letters drawn right
+ * beside it starts the next word ("قال الطالب" printed glyph by glyph), and a zero-width
+ * alef belongs to the lam drawn from its very spot, not to one ending there. Items of
+ * only marks or unmapped glyphs go; they never part a word.
  */
 export function cleanPieces(pieces: readonly TextPiece[]): TextPiece[] {
   const out: TextPiece[] = [];
   let strayAlef: TextPiece | null = null;
   const nextTo = (alef: TextPiece, q: TextPiece) => {
     const h = Math.max(q.height, 1);
-    return endsWithLam.test(q.str) && Math.abs(q.y - alef.y) < h * 0.5 && Math.abs(q.x - alef.x) < h * 0.5;
+    return endsWithLam.test(q.str) && Math.abs(q.y - alef.y) < h * 0.5 && Math.abs(q.x - alef.x) < h * 0.1;
   };
-  for (const p of pieces) {
+  const joinLamAlef = (p: TextPiece, k: number) =>
+    p.str.replace(lamThenSpacedAlef, (m: string, lam: string, alef: string, at: number) =>
+      at + m.length === p.str.length && (touchesLeftEdge(p, pieces[k - 1]) || touchesLeftEdge(p, pieces[k + 1])) ? m : lam + alef);
+  for (const [k, p] of pieces.entries()) {
     if (p.str.length > 0 && markOnly.test(p.str) && /\p{M}|[^\P{Cc}\s]/u.test(p.str)) continue;
-    let piece = p.str.includes(' ') ? { ...p, str: p.str.replace(lamThenSpacedAlef, '$1$2') } : p;
+    if (p.width < Math.max(p.height, 1) * 0.05 && widthlessJunk.test(p.str)) continue;
+    let piece = p.str.includes(' ') ? { ...p, str: joinLamAlef(p, k) } : p;
+    if (isRtlText(piece.str) && /[A-Za-z]/u.test(piece.str)) piece = { ...piece, str: piece.str.replace(strayLatin, '') };
+    if (piece.str.length > 2) piece = { ...piece, str: piece.str.replace(reversedLamHamzaAlef, '$1$3$2') };
     if (loneAlef.test(piece.str) && piece.width < Math.max(piece.height, 1) * 0.05) {
       const prev = out[out.length - 1];
       if (prev && nextTo(piece, prev)) out[out.length - 1] = { ...prev, str: prev.str + piece.str };

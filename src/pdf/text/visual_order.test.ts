@@ -26,7 +26,40 @@ describe('toLogicalOrder', () => {
     expect(text(toLogicalOrder(row(strs)))).toBe(expected);
   });
 
+  // Lines of a right-to-left page, drawn glyph by glyph from the left.
+  it.each([
+    ['an equation keeps its order', ['2', 'x', ' ', '+', ' ', '3', ' ', '=', ' ', '7', ' ', 'ة', 'ل', 'د', 'ا', 'ع', 'م'], 'معادلة 2x + 3 = 7'],
+    ['a number after a Latin symbol and an operator', ['x', ' ', '=', ' ', '2', ' ', 'ن', 'و', 'ك', 'ي', 'ف'], 'فيكون x = 2'],
+    ['a number after a Latin word, in a line of mostly Latin', ['lists', ' ', 'ا', 'ن', 'ه', ' ', 'Table', ' ', '3'], 'Table 3 هنا lists'],
+    ['a quantity before its unit', ['k', 'g', ' ', '3', '.', '5', ' ', 'ي', 'أ'], 'أي 3.5 kg'],
+    ['a Latin line ending a right-to-left paragraph', ['.', 'capacity', ' ', 'of', ' ', 'iron'], 'capacity of iron.'],
+    ['an Arabic percent at a sentence end', ['.', '٪', '٧', '٨', ' ', 'ت', 'غ', 'ل', 'ب'], 'بلغت ٧٨٪.'],
+    ['brackets given as the shapes drawn', ['(', 'ب', 'ا', ')'], '(اب)'],
+    ['brackets given as the text has them', [')', 'ب', 'ا', '('], '(اب)'],
+    ['guillemets given as the shapes drawn', ['«', 'ر', 'و', 'ن', '»'], '«نور»'],
+    ['guillemets given as the text has them', ['»', 'ر', 'و', 'ن', '«'], '«نور»'],
+  ])('%s', (_name, strs, expected) => {
+    expect(text(toLogicalOrder(row(strs), 'R'))).toBe(expected);
+  });
+
   const piece = (str: string, x: number, width: number): TextPiece => ({ str, x, y: 100, width, height: 14, eol: false });
+
+  it("places signs a word processor drew late between the words of an earlier item, beside the nearest space", () => {
+    // Only pieces come back: the gap before "1-2" becomes a space when the line is made words.
+    const line = [piece('الطاقة لا تفنى كلها انظر الشكل', 88.5, 180), piece('(', 152, 5), piece('1', 77.5, 7.4), piece('-', 72.8, 4.8), piece('2', 65.3, 7.4), piece('.)', 56.7, 8.7)];
+    expect(text(toLogicalOrder(line, 'R'))).toBe('الطاقة لا تفنى كلها (انظر الشكل1-2).');
+    const colon = [piece('الفصل األول الطاقة', 56.7, 120), piece(':', 99, 6.5)];
+    expect(text(toLogicalOrder(colon, 'R'))).toBe('الفصل األول: الطاقة');
+  });
+
+  it('takes the room pdf.js read as a space between digits for the decimal separator drawn there', () => {
+    const line = [piece('الكتلة', 290, 30), piece('٥ ٣', 257.3, 15.9), piece('٫', 263.7, 4.5), piece('كغ', 226.5, 20)];
+    expect(text(toLogicalOrder(line, 'R'))).toBe('الكتلة٣٫٥كغ');
+  });
+
+  it('reads an item of signs alone, which pdf.js leaves as drawn, from the right in a right-to-left line', () => {
+    expect(text(toLogicalOrder([piece('انظر الشكل', 100, 60), piece('.)', 90, 8)], 'R'))).toBe('انظر الشكل).');
+  });
 
   it("keeps a word processor's line, which advances leftwards, in its content order", () => {
     const line = [piece('مثال', 442.7, 24.3), piece('1', 431.5, 8), piece('-', 425.8, 5.8), piece('5', 417.7, 8), piece('جهاز', 346.5, 64.4), piece('2', 340.5, 8), piece('kg', 323.6, 13.8)];

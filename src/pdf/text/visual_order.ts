@@ -7,6 +7,10 @@
  * with their separators, units and embedded Latin read as written.
  */
 
+import { isRtlText, mirrored, pieceClass, resolveLevels, undoReordering, type BidiClass, type Dir } from './bidi_rules';
+
+export { isRtlText, type Dir } from './bidi_rules';
+
 export interface TextPiece {
   /** Text of the piece in logical order (pdf.js already reverses inside one item). */
   str: string;
@@ -19,51 +23,6 @@ export interface TextPiece {
   eol: boolean;
 }
 
-type BidiClass = 'L' | 'R' | 'AL' | 'EN' | 'AN' | 'ES' | 'ET' | 'CS' | 'NSM' | 'WS' | 'ON';
-export type Dir = 'L' | 'R';
-
-const arabicLetter = /[\u0620-\u064A\u066E-\u06D3\u06D5\u06E5\u06E6\u06EE\u06EF\u06FA-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFC]/u;
-const hebrewLetter = /[\u05D0-\u05EA\u05EF-\u05F2\uFB1D-\uFB4F]/u;
-const rtlLetter = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFC]/u;
-const europeanDigit = /[0-9\u00B2\u00B3\u00B9\u2070-\u2079\u2080-\u2089\u06F0-\u06F9\uFF10-\uFF19]/u;
-const arabicDigit = /[\u0660-\u0669\u066B\u066C]/u;
-const separators: Record<string, BidiClass> = {
-  '+': 'ES', '-': 'ES', '\u2212': 'ES', '\u207A': 'ES', '\u207B': 'ES',
-  ',': 'CS', '.': 'CS', '/': 'CS', ':': 'CS', '\u060C': 'CS', '\u00A0': 'CS', '\u202F': 'CS',
-  '%': 'ET', '#': 'ET', '$': 'ET', '\u00B0': 'ET', '\u00B1': 'ET', '\u2030': 'ET', '\u066A': 'ET', '\u00A2': 'ET', '\u00A3': 'ET', '\u20AC': 'ET',
-};
-const mirrored: Record<string, string> = { '(': ')', ')': '(', '[': ']', ']': '[', '{': '}', '}': '{', '<': '>', '>': '<', '«': '»', '»': '«' };
-
-const classOfGlyph = new Map<string, BidiClass>();
-
-/** The bidi class of a whole piece: its strongest character decides. Glyph-sized pieces repeat: their classes are kept. */
-function pieceClass(str: string): BidiClass {
-  if (str.length > 2) return classOf(str);
-  let c = classOfGlyph.get(str);
-  if (c === undefined) {
-    c = classOf(str);
-    classOfGlyph.set(str, c);
-  }
-  return c;
-}
-
-function classOf(str: string): BidiClass {
-  if (arabicLetter.test(str)) return 'AL';
-  if (hebrewLetter.test(str)) return 'R';
-  if (/\p{L}/u.test(str)) return 'L';
-  if (arabicDigit.test(str)) return 'AN';
-  if (europeanDigit.test(str)) return 'EN';
-  if (str.trim().length === 0) return 'WS';
-  if (/^\p{M}+$/u.test(str)) return 'NSM';
-  return (str.length === 1 && separators[str]) || 'ON';
-}
-
-/** Whether the piece holds right-to-left letters. */
-export function isRtlText(str: string): boolean {
-  if (str.length > 2) return rtlLetter.test(str);
-  const c = pieceClass(str);
-  return c === 'AL' || c === 'R' || (c !== 'L' && rtlLetter.test(str));
-}
 
 /** Splits pieces (in content-stream order) into lines. */
 export function groupLines(pieces: readonly TextPiece[]): TextPiece[][] {
@@ -106,76 +65,13 @@ function inReadingOrder(line: readonly TextPiece[], paragraph: Dir | undefined):
   for (let i = 1; i < solid.length; i++) {
     const a = solid[i - 1] as TextPiece;
     const b = solid[i] as TextPiece;
-    if (b.x + b.width / 2 >= a.x + a.width / 2) return false;
+    // A piece drawn inside the span of the one before (a bracket the word processor drew
+    // afterwards between its words) is not in reading order either.
+    if (b.x + b.width / 2 >= a.x + Math.min(a.width / 2, Math.max(a.height, 1) * 0.25)) return false;
   }
   return true;
 }
 
-const strongDir = (c: BidiClass): Dir | null => (c === 'L' ? 'L' : c === 'R' || c === 'AN' || c === 'EN' ? 'R' : null);
-
-/** Embedding levels of pieces in logical order (rules W1–W7, N1–N2, I1–I2). */
-export function resolveLevels(classes: readonly BidiClass[], paragraph: Dir): number[] {
-  const t = [...classes];
-  const n = t.length;
-  for (let i = 0; i < n; i++) if (t[i] === 'NSM') t[i] = i === 0 ? paragraph : (t[i - 1] as BidiClass);
-  let last: BidiClass = paragraph;
-  for (let i = 0; i < n; i++) {
-    const c = t[i];
-    if (c === 'L' || c === 'R' || c === 'AL') last = c;
-    else if (c === 'EN' && last === 'AL') t[i] = 'AN';
-  }
-  for (let i = 0; i < n; i++) if (t[i] === 'AL') t[i] = 'R';
-  for (let i = 1; i < n - 1; i++) {
-    const [before, after] = [t[i - 1], t[i + 1]];
-    if (t[i] === 'ES' && before === 'EN' && after === 'EN') t[i] = 'EN';
-    else if (t[i] === 'CS' && before === after && (before === 'EN' || before === 'AN')) t[i] = before;
-  }
-  for (let i = 0; i < n; i++) {
-    if (t[i] !== 'ET') continue;
-    let j = i;
-    while (j < n && t[j] === 'ET') j++;
-    if (t[i - 1] === 'EN' || t[j] === 'EN') t.fill('EN', i, j);
-    i = j - 1;
-  }
-  for (let i = 0; i < n; i++) if (t[i] === 'ES' || t[i] === 'ET' || t[i] === 'CS') t[i] = 'ON';
-  last = paragraph;
-  for (let i = 0; i < n; i++) {
-    const c = t[i];
-    if (c === 'L' || c === 'R') last = c;
-    else if (c === 'EN' && last === 'L') t[i] = 'L';
-  }
-  for (let i = 0; i < n; i++) {
-    if (strongDir(t[i] as BidiClass)) continue;
-    let j = i;
-    while (j < n && !strongDir(t[j] as BidiClass)) j++;
-    const before = i > 0 ? strongDir(t[i - 1] as BidiClass) : paragraph;
-    const after = j < n ? strongDir(t[j] as BidiClass) : paragraph;
-    t.fill(before === after ? (before as Dir) : paragraph, i, j);
-    i = j - 1;
-  }
-  // Numbers sit one level above right-to-left text; left-to-right text above a right-to-left paragraph.
-  return t.map((c) => {
-    if (c === 'AN' || c === 'EN') return 2;
-    if (c === 'R') return 1;
-    return paragraph === 'R' ? 2 : 0;
-  });
-}
-
-/** Reverses, from the lowest level up, every run at that level or higher: visual order back to logical. */
-function undoReordering(order: number[], levelOf: (i: number) => number): number[] {
-  const out = [...order];
-  const max = Math.max(0, ...out.map(levelOf));
-  for (let level = 1; level <= max; level++) {
-    for (let i = 0; i < out.length; i++) {
-      if (levelOf(out[i] as number) < level) continue;
-      let j = i;
-      while (j < out.length && levelOf(out[j] as number) >= level) j++;
-      out.splice(i, j - i, ...out.slice(i, j).reverse());
-      i = j - 1;
-    }
-  }
-  return out;
-}
 
 /**
  * The direction of the paragraphs of a page (or line): the one of most of its strong letters.
@@ -206,7 +102,7 @@ const joins = (a: TextPiece, b: TextPiece) => b.x - (a.x + a.width) < Math.max(a
  * ("Table 3"); after a unit ("kg 3.5" on the page), it is the quantity that precedes the unit.
  */
 function absorbNumbers(visual: readonly TextPiece[], classes: BidiClass[]): void {
-  const solid = visual.map((p, i) => i).filter((i) => classes[i] !== 'WS');
+  const solid = visual.map((_, i) => i).filter((i) => classes[i] !== 'WS');
   const cls = (k: number) => classes[solid[k] ?? -1];
   const at = (k: number) => visual[solid[k] ?? -1] as TextPiece;
   for (let k = 0; k < solid.length; k++) {
@@ -298,6 +194,17 @@ function splitMixed(p: TextPiece): TextPiece[] {
   return chars.map((str, i) => ({ ...p, str, x: p.x + i * step, width: step }));
 }
 
+/**
+ * pdf.js turns an item back into logical order only when it holds right-to-left letters: an item
+ * of signs alone (".)" closing a sentence) stays as drawn, and in a right-to-left paragraph it is
+ * drawn from the right.
+ */
+function neutralsInLogicalOrder(p: TextPiece): TextPiece {
+  const chars = Array.from(p.str);
+  if (chars.length < 2 || chars.some((c) => ['L', 'R', 'AL', 'EN', 'AN', 'NSM'].includes(pieceClass(c)))) return p;
+  return { ...p, str: chars.reverse().join('') };
+}
+
 /** How much of an item's width a character takes, roughly: marks none, a space less than a letter. */
 const advance = (c: string) => (/\p{M}/u.test(c) ? 0 : c === ' ' ? 0.6 : 1);
 
@@ -323,16 +230,63 @@ function splitWords(p: TextPiece): TextPiece[] {
   return split;
 }
 
+const opening = /^[([{«\u201C\u2018]$/u;
+
+/** An item split into words: where it lay, its words and its spaces. */
+interface WordSpan {
+  x0: number;
+  x1: number;
+  words: TextPiece[];
+  spaces: TextPiece[];
+}
+
+/**
+ * Where a sign drawn apart sorts among the words of an item split by splitWords: beside the
+ * nearest space, since the words' own places are estimates. Closing signs (full stop, colon,
+ * closing bracket) go with the word before the space in reading order, opening ones with the
+ * word after it.
+ */
+function placeInSpans(pieces: readonly TextPiece[], spans: readonly WordSpan[]): { at: Map<TextPiece, number>; filled: Set<TextPiece> } {
+  const at = new Map<TextPiece, number>();
+  const filled = new Set<TextPiece>();
+  for (const p of pieces) {
+    if (spans.length === 0) break;
+    if (p.str.trim().length === 0 || p.str.length > 2 || /[\p{L}\p{N}]/u.test(p.str) || spans.some((s) => s.words.includes(p))) continue;
+    const mid = p.x + p.width / 2;
+    const span = spans.find((s) => mid > s.x0 && mid < s.x1 && s.spaces.length > 0);
+    if (!span) continue;
+    let best = span.spaces[0] as TextPiece;
+    for (const s of span.spaces) if (Math.abs(s.x + s.width / 2 - mid) < Math.abs(best.x + best.width / 2 - mid)) best = s;
+    const k = span.words.indexOf(best);
+    const digits = (w: TextPiece | undefined) => w !== undefined && /^\p{N}+$/u.test(w.str);
+    if (digits(span.words[k - 1]) && digits(span.words[k + 1]) && /^[.,\u066B\u066C]$/u.test(p.str)) {
+      // pdf.js read the room left for a decimal separator as a space ("٥ ٣" and "٫" for ٣٫٥).
+      filled.add(best);
+      at.set(p, best.x + best.width / 2);
+    } else at.set(p, opening.test(p.str.trim()) ? best.x - 1e-3 : best.x + best.width - 1e-3);
+    // Sorted left to right: a right-to-left reading puts the word before the space on its right.
+  }
+  return { at, filled };
+}
+
 const gapSpace: TextPiece = { str: ' ', x: 0, y: 0, width: 0, height: 0, eol: false };
 
 /** The line's pieces in logical order; `paragraph` is the direction of the paragraphs around it. */
 export function toLogicalOrder(line: readonly TextPiece[], paragraph?: Dir): TextPiece[] {
-  if (inReadingOrder(line, paragraph)) return [...line];
-  const sorted = line
-    .flatMap(splitWords)
+  if (inReadingOrder(line, paragraph)) return paragraph === 'R' ? line.map(neutralsInLogicalOrder) : [...line];
+  const spans: WordSpan[] = [];
+  const pieces = line.flatMap((p) => {
+    const words = splitWords(p);
+    if (words.length > 1) spans.push({ x0: p.x, x1: p.x + p.width, words, spaces: words.filter((w) => w.str.trim().length === 0) });
+    return words;
+  });
+  const { at, filled } = placeInSpans(pieces, spans);
+  const itemSpaces = new Set(spans.flatMap((s) => s.spaces.filter((space) => !filled.has(space))));
+  const sorted = pieces
+    .filter((p) => !filled.has(p))
     .flatMap(splitMixed)
-    .map((p, i) => ({ p, i }))
-    .sort((a, b) => a.p.x - b.p.x || a.i - b.i)
+    .map((p, i) => ({ p, i, x: at.get(p) ?? p.x }))
+    .sort((a, b) => a.x - b.x || a.i - b.i)
     .map(({ p }) => p);
   const solid = sorted.filter((p) => p.str.trim().length > 0);
   // pdf.js adds spaces where glyphs jump around their marks; a space is real only where the
@@ -348,7 +302,8 @@ export function toLogicalOrder(line: readonly TextPiece[], paragraph?: Dir): Tex
     const room = prev && next ? next.x - (prev.x + prev.width) : Infinity;
     const h = Math.max(p.height, prev?.height ?? 0, 1);
     if (blank) {
-      if (room >= h * 0.15) visual.push(p);
+      // The spaces inside a word processor's item are its own; only their places are guessed.
+      if (room >= h * 0.15 || itemSpaces.has(p)) visual.push(p);
       continue;
     }
     if (prev && room >= h * 0.2 && visual[visual.length - 1]?.str.trim().length !== 0) visual.push(gapSpace);
