@@ -4,6 +4,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { bookletTextsPlugin } from './scripts/vite/booklet_texts_plugin';
+import { offlineManifest } from './scripts/vite/offline_manifest';
 import { pdfViewerCssPlugin } from './scripts/vite/pdf_viewer_css';
 import { pdfjsTextStatePlugin } from './scripts/vite/pdfjs_text_state';
 import { splashFirstFramePlugin } from './scripts/vite/splash_first_frame';
@@ -117,10 +118,14 @@ export default defineConfig({
     pdfViewerCssPlugin(),
     // The booklet's page texts, so its first search needs no extraction.
     bookletTextsPlugin(bookletAssetPath),
+    // The offline cache: a service worker of the app's own (src/platform/web/service_worker/sw.ts),
+    // registered by web_offline_cache.ts; the build writes its manifest of files, sizes and hashes.
     VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/platform/web/service_worker',
+      filename: 'sw.ts',
       injectRegister: false,
-      registerType: 'autoUpdate',
-      includeAssets: ['favicon.png'],
+      includeManifestIcons: false,
       manifest: {
         name: 'ملزمة Zarqelan الثالث متوسط',
         short_name: 'ملزمة Zarqelan',
@@ -139,15 +144,12 @@ export default defineConfig({
           { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
-      workbox: {
-        // The shell and every packaged asset, the booklet and pdf.js's data files included, so a
-        // second visit needs no network, whatever fonts or images the booklet holds.
-        globPatterns: ['**/*.{html,js,mjs,css,woff2,png,jpeg,json,pdf,bin,wasm,bcmap,pfb,ttf,icc,webmanifest}'],
-        maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
-        navigateFallback: 'index.html',
-        cleanupOutdatedCaches: true,
-        clientsClaim: true,
-        skipWaiting: true,
+      injectManifest: {
+        // Every file of the build is listed; offline_manifest.ts says which are cached at install.
+        globPatterns: ['**/*'],
+        globIgnores: ['**/LICENSE*'],
+        maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
+        manifestTransforms: [offlineManifest({ outDir: process.env.BUILD_OUT_DIR ?? 'dist', bookletPath: bookletAssetPath })],
       },
     }),
   ],
