@@ -10,7 +10,7 @@ export interface PageTextStore {
 const databaseName = 'booklet-page-texts';
 const storeName = 'texts';
 /** Part of every key: texts made by an older extraction, or stored in an older layout, are never read back. */
-export const pageTextFormat = 2;
+export const pageTextFormat = 3;
 
 /**
  * Pages per record. Writing a record serialises it in the task that writes it, so a long
