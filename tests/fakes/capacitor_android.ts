@@ -1,3 +1,4 @@
+import { request as httpRequest } from 'node:http';
 import { NativeRejection, type NativeSide } from './capacitor_bridge';
 
 /**
@@ -209,4 +210,43 @@ export function androidMessaging(native: NativeSide, token: string): {
       return native.emit('FirebaseMessaging', 'notificationActionPerformed', { actionId: 'tap', notification: { id, data } }, true);
     },
   };
+}
+
+const isJson = (type: string) => type.includes('application/json') || type.includes('application/vnd.api+json');
+
+/** One request from the phone's side (Node's own HTTP, as HttpURLConnection: no page, no CORS). */
+function send(url: string, method: string, headers: Record<string, string>, body: string): Promise<{ status: number; headers: Record<string, string>; bytes: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(url, { method, headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => {
+        // HttpURLConnection keeps the names as the server wrote them.
+        const names: Record<string, string> = {};
+        for (let i = 0; i < response.rawHeaders.length; i += 2) names[response.rawHeaders[i] ?? ''] = response.rawHeaders[i + 1] ?? '';
+        resolve({ status: response.statusCode ?? 0, headers: names, bytes: Buffer.concat(chunks) });
+      });
+    });
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
+/**
+ * CapacitorHttp (HttpRequestHandler): the request really goes out; the answer's body is parsed
+ * JSON for a JSON type, text for an error status, else base64 for an arraybuffer.
+ */
+export function androidHttp(native: NativeSide): void {
+  native.provide('CapacitorHttp', {
+    request: async ({ url, method, headers, data, responseType }) => {
+      const body = typeof data === 'string' ? data : JSON.stringify(data);
+      const response = await send(String(url), String(method), headers as Record<string, string>, body);
+      const type = Object.entries(response.headers).find(([name]) => name.toLowerCase() === 'content-type')?.[1] ?? '';
+      const text = response.bytes.toString('utf8');
+      let answer: unknown = responseType === 'arraybuffer' ? response.bytes.toString('base64') : text;
+      if (response.status >= 400) answer = isJson(type) ? JSON.parse(text) : text;
+      else if (type.includes('application/json')) answer = JSON.parse(text);
+      return { status: response.status, headers: response.headers, url, data: answer };
+    },
+  });
 }
