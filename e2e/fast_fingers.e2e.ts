@@ -1,7 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { bookletCard } from './viewer_support';
+import { bookletCard, boxOf, indicator, openViewer, pagesRegion, toolbar } from './viewer_support';
 
 const store = 'https://play.google.com/store/apps/details?id=com.brintova';
+const bookletLink = 'https://example.com/zarqelan';
 
 interface Recorder {
   __opened: string[];
@@ -80,7 +81,7 @@ const pageRows: [string, { opened: string[]; shared: string[] }][] = [
 ];
 
 test.describe('a burst of taps on a drawer row acts once and leaves the app alive', () => {
-  for (const taps of [2, 3]) {
+  for (const taps of [2, 3, 8]) {
     for (const [row, expected] of pageRows) {
       test(`${taps} taps on "${row}"`, async ({ page }) => {
         await openHome(page);
@@ -149,6 +150,107 @@ test.describe('a burst of taps on a card acts once', () => {
       await page.goBack();
       await expect(viewerBookmarks(page)).toHaveCount(0);
       await expectHomeAlive(page);
+    });
+  }
+});
+
+interface DialogButton {
+  name: string;
+  /** Opens the dialog; returns it. */
+  open(page: Page): Promise<Locator>;
+  button: string;
+  /** What the one action left on screen, checked once the burst is over. */
+  expectAfter(page: Page): Promise<void>;
+  opened?: string[];
+}
+
+const dialogButtons: DialogButton[] = [
+  {
+    name: 'the exit dialog\'s rate button',
+    open: async (page) => {
+      await page.goBack();
+      return exitDialog(page);
+    },
+    button: 'تقييم التطبيق',
+    expectAfter: expectHomeAlive,
+    opened: [store],
+  },
+  {
+    name: 'the exit dialog\'s "لا"',
+    open: async (page) => {
+      await page.goBack();
+      return exitDialog(page);
+    },
+    button: 'لا',
+    expectAfter: expectHomeAlive,
+  },
+  ...(
+    [
+      ['the about dialog\'s "حسناً"', 'حول التطبيق ؟', 'تطبيق ملزمة Zarqelan'],
+      ['the developer dialog\'s "حسناً"', 'مبرمج التطبيق', 'Developer: Morvekh'],
+    ] as const
+  ).map(([name, row, dialog]) => ({
+    name,
+    open: async (page: Page) => {
+      await page.getByRole('button', { name: 'القائمة' }).click();
+      await drawer(page).getByRole('button', { name: row }).click();
+      return page.getByRole('dialog', { name: dialog });
+    },
+    button: 'حسناً',
+    // The drawer it was opened from stays, and nothing in it was tapped.
+    expectAfter: async (page: Page) => {
+      await expect(drawer(page)).toBeVisible();
+      await expect(page.getByRole('dialog', { name: dialog })).toHaveCount(0);
+    },
+  })),
+  {
+    name: 'the go-to-page dialog\'s "اذهب"',
+    open: async (page) => {
+      await openViewer(page);
+      await indicator(page, '1 / 142').click();
+      const dialog = page.getByRole('dialog', { name: 'الانتقال إلى صفحة' });
+      await dialog.getByRole('textbox').fill('5');
+      return dialog;
+    },
+    button: 'اذهب',
+    expectAfter: async (page) => {
+      await expect(indicator(page, '5 / 142')).toBeVisible();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      // The rest of the burst lands on the page: it must not have zoomed it either (a double tap would).
+      const region = await boxOf(pagesRegion(page));
+      const sheet = await boxOf(pagesRegion(page).locator('.page[data-page-number="5"]'));
+      expect(sheet.width).toBeLessThanOrEqual(region.width + 1);
+    },
+  },
+  {
+    name: 'the web-link dialog\'s "فتح"',
+    open: async (page) => {
+      await openViewer(page);
+      await toolbar(page).getByRole('button', { name: 'الصفحة التالية' }).click();
+      await expect(indicator(page, '2 / 142')).toBeVisible();
+      // By key: a tap on the link would start the burst that the dialog's button, where the link was, goes on with.
+      await pagesRegion(page).locator('.page[data-page-number="2"]').getByRole('link', { name: bookletLink }).press('Enter');
+      return page.getByRole('dialog', { name: 'فتح رابط خارجي؟' });
+    },
+    button: 'فتح',
+    expectAfter: async (page) => {
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(indicator(page, '2 / 142')).toBeVisible();
+    },
+    opened: [bookletLink],
+  },
+];
+
+test.describe('8 quick taps on a dialog button act once', () => {
+  for (const { name, open, button, expectAfter, opened = [] } of dialogButtons) {
+    test(name, async ({ page }) => {
+      await openHome(page);
+      const dialog = await open(page);
+      await tapBurst(page, dialog.getByRole('button', { name: button }), 8);
+      await expect(dialog).toHaveCount(0);
+      await expect.poll(() => openings(page)).toEqual({ opened, shared: [] });
+      await expectAfter(page);
+      expect(await openings(page)).toEqual({ opened, shared: [] });
     });
   }
 });

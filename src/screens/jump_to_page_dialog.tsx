@@ -4,6 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
+import { useRouteScope } from '../ui/build_context';
 import type { Navigator } from '../ui/navigator';
 import { brandColor } from '../ui/theme';
 import type { JumpToPageRequest } from './pdf_viewer_screen_state';
@@ -21,6 +22,8 @@ export function openJumpToPageDialog(navigator: Navigator, request: JumpToPageRe
 function JumpToPageDialog({ request, close }: { request: JumpToPageRequest; close: () => void }) {
   // The dialog's own text, made with the current page and dropped with the dialog.
   const [text, setText] = useState(request.initialText);
+  // It opens where the indicator was tapped: the rest of that burst, or a double tap on a button, acts once.
+  const { navigator } = useRouteScope();
   return (
     <>
       <DialogTitle sx={{ color: brandColor, fontWeight: 700, textAlign: 'center' }}>{jumpToPageTitle}</DialogTitle>
@@ -37,13 +40,15 @@ function JumpToPageDialog({ request, close }: { request: JumpToPageRequest; clos
         />
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={close}>إلغاء</Button>
+        <Button onClick={(tap) => navigator.openings.run(tap, close)}>إلغاء</Button>
         <Button
           variant="contained"
           disableElevation
-          onClick={() => {
-            if (request.go(text)) close();
-          }}
+          onClick={(tap) =>
+            navigator.openings.run(tap, () => {
+              if (request.go(text)) close();
+            })
+          }
           sx={{ bgcolor: brandColor, color: '#FFFFFF' }}
         >
           اذهب

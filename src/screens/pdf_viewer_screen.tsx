@@ -26,6 +26,7 @@ import { PdfScrollHead } from './pdf_scroll_head';
 import { PdfSearchBar } from './pdf_search_bar';
 import { PdfViewerScreenState, type ToolbarActions } from './pdf_viewer_screen_state';
 import { PdfViewerToolbar, PdfViewerToolbarFrame } from './pdf_viewer_toolbar';
+import { safeArea } from './system_bars';
 
 export interface PdfViewerScreenProps {
   /** The packaged asset shown when no bytes are given, and named by the error view. */
@@ -79,6 +80,7 @@ export function PdfViewerScreen({ pdfPath, title, pdfBytes, bannerAds: givenBann
   const banner = state._bannerSlot.shownAd;
   const toolbarActions = useToolbarActions(state);
   const barsFilled = useFilledAfterFirstFrame();
+  useStrayTapsKeptOff(body, context.navigator);
 
   const { _viewerController: controller, _viewerKey: handle, _onDocumentLoaded: onDocumentLoaded, _onPageChanged: onPageChanged, _onDocumentLoadFailed: onDocumentLoadFailed } = state;
   const { _isNightMode: isNightMode, _currentPage: currentPage, _totalPages: totalPages } = state;
@@ -175,7 +177,9 @@ export function PdfViewerScreen({ pdfPath, title, pdfBytes, bannerAds: givenBann
   );
 }
 
-const screenSx = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: greys[200] } as const;
+// Edge to edge on Android: the app bar's colour runs under the status bar, its buttons below it;
+// the banner and the page handle stay clear of the navigation bar.
+const screenSx = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: greys[200], pb: safeArea.bottom, pl: safeArea.left, pr: safeArea.right } as const;
 const bodySx = { flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' } as const;
 const documentLayerSx = (filter: string) => ({ position: 'absolute', inset: 0, filter }) as const;
 function ReadingProgress({ page, totalPages }: { page: number; totalPages: number }) {
@@ -200,7 +204,7 @@ interface ViewerAppBarProps {
   onOpenOutline(): void;
 }
 
-const appBarSx = { flexShrink: 0 } as const;
+const appBarSx = { flexShrink: 0, pt: safeArea.top } as const;
 const appBarRowSx = { gap: 0.5, px: { xs: 0.5 } } as const;
 
 /** The app bar's box, empty: the same size and colour, for the frame that first shows the page. */
@@ -282,6 +286,28 @@ function useToolbarActions(state: ViewerState): ToolbarActions {
   const { _currentPage: page, _totalPages: total } = state;
   if (cache.current?.page !== page || cache.current.total !== total) cache.current = { page, total, actions: state._toolbarActions() };
   return cache.current.actions;
+}
+
+/**
+ * The rest of a tap burst that closed a dialog lands on the document it uncovers: it must not follow
+ * a link there, nor zoom by double tap. Such taps stop at the body, before the document sees them.
+ */
+function useStrayTapsKeptOff(ref: RefObject<HTMLElement | null>, navigator: Navigator): void {
+  useEffect(() => {
+    const area = ref.current;
+    if (!area) return;
+    const keepOff = (event: Event) => {
+      if (!(event instanceof MouseEvent || event instanceof TouchEvent) || !navigator.openings.strays(event, area)) return;
+      event.stopPropagation();
+      // A touch keeps its default: the page still scrolls under a finger that moves on.
+      if (event instanceof MouseEvent) event.preventDefault();
+    };
+    const kinds = ['touchstart', 'click', 'dblclick'] as const;
+    for (const kind of kinds) area.addEventListener(kind, keepOff, { capture: true });
+    return () => {
+      for (const kind of kinds) area.removeEventListener(kind, keepOff, { capture: true });
+    };
+  }, [ref, navigator]);
 }
 
 /** The element's current height, following every resize. */

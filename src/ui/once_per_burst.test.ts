@@ -76,4 +76,36 @@ describe('OncePerBurst', () => {
     for (const at of [0, 60, 700]) gate.run({ nativeEvent: tapAt(at) }, () => ran.push(at));
     expect(ran).toEqual([0, 700]);
   });
+
+  describe('an input on an area strays when its burst began outside it', () => {
+    /** The burst's first click, then one input on the area: when, how, and where. */
+    type Input = readonly [at: number, kind: 'click' | 'touchstart' | 'dblclick', x: number];
+    it.each<[string, 'outside' | 'inside', Input, boolean]>([
+      ['a click where a dialog button was, 70 ms after it', 'outside', [70, 'click', 5], true],
+      ['a touch there', 'outside', [70, 'touchstart', 5], true],
+      ['a double click there', 'outside', [140, 'dblclick', 5], true],
+      ['a touch a finger away', 'outside', [70, 'touchstart', 90], false],
+      ['a click after a pause', 'outside', [700, 'click', 5], false],
+      ['the second tap of a double tap on the area itself', 'inside', [70, 'click', 5], false],
+      ['a double click on the area itself', 'inside', [140, 'dblclick', 5], false],
+    ])('%s: %s', (_name, began, [at, kind, x], strays) => {
+      const gate = new OncePerBurst();
+      const stop = gate.watch(document);
+      const area = document.body.appendChild(document.createElement('div'));
+      const button = document.body.appendChild(document.createElement('button'));
+      const first = new MouseEvent('click', { bubbles: true, detail: 1, clientX: 5, clientY: 5 });
+      Object.defineProperty(first, 'timeStamp', { value: 0 });
+      (began === 'inside' ? area : button).dispatchEvent(first);
+      const input =
+        kind === 'touchstart'
+          ? new TouchEvent('touchstart', { bubbles: true, touches: [{ clientX: x, clientY: 5, identifier: 1, target: area } as unknown as Touch] })
+          : new MouseEvent(kind, { bubbles: true, detail: kind === 'dblclick' ? 2 : 1, clientX: x, clientY: 5 });
+      Object.defineProperty(input, 'timeStamp', { value: at });
+      let answer: boolean | null = null;
+      area.addEventListener(kind, (event) => (answer = gate.strays(event as MouseEvent | TouchEvent, area)));
+      area.dispatchEvent(input);
+      stop();
+      expect(answer).toBe(strays);
+    });
+  });
 });

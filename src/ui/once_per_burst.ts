@@ -41,6 +41,8 @@ interface SeenTap {
  */
 export class OncePerBurst {
   #last: SeenTap | null = null;
+  /** The first tap of the burst `#last` belongs to. */
+  #burstStart: SeenTap | null = null;
   /** Each click seen, and whether it goes on with the burst before it. */
   readonly #continues = new WeakMap<Event, boolean>();
 
@@ -61,6 +63,21 @@ export class OncePerBurst {
   /** Another kind of input came between (a back action): the next tap starts a new burst. */
   endBurst(): void {
     this.#last = null;
+    this.#burstStart = null;
+  }
+
+  /**
+   * Whether an input inside `area` is the rest of a burst that began outside it. The taps after
+   * the one that closed a dialog land on whatever it uncovered: on the document they would follow
+   * a link or zoom by double tap. A burst that began inside the area (a double tap there) is its own.
+   */
+  strays(event: MouseEvent | TouchEvent, area: Node): boolean {
+    const start = this.#burstStart;
+    if (!start || (start.target instanceof Node && area.contains(start.target))) return false;
+    const seen = event instanceof MouseEvent ? this.#continues.get(event) : undefined;
+    if (seen !== undefined) return seen;
+    const last = this.#last;
+    return last !== null && event.timeStamp - last.at < this.gapMs && this.#sameSpot(last, { at: event.timeStamp, point: pointOf(event), target: event.target });
   }
 
   /** A control's tap: runs `action` when it starts a new burst. */
@@ -85,11 +102,19 @@ export class OncePerBurst {
   #follows(next: SeenTap): boolean {
     const last = this.#last;
     this.#last = next;
-    return last !== null && next.at - last.at < this.gapMs && this.#sameSpot(last, next);
+    const continues = last !== null && next.at - last.at < this.gapMs && this.#sameSpot(last, next);
+    if (!continues) this.#burstStart = next;
+    return continues;
   }
 
   #sameSpot(last: SeenTap, next: SeenTap): boolean {
     if (last.point === null || next.point === null) return last.target === next.target;
     return Math.hypot(next.point.x - last.point.x, next.point.y - last.point.y) <= this.slopPx;
   }
+}
+
+function pointOf(event: MouseEvent | TouchEvent): { x: number; y: number } | null {
+  if (event instanceof MouseEvent) return event.detail > 0 ? { x: event.clientX, y: event.clientY } : null;
+  const touch = event.touches[0] ?? event.changedTouches[0];
+  return touch ? { x: touch.clientX, y: touch.clientY } : null;
 }
