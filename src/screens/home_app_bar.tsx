@@ -11,6 +11,7 @@ import MoreVert from '@mui/icons-material/MoreVert';
 import { applicationTitle } from '../settings';
 import { useRouteScope } from '../ui/build_context';
 import type { HomeMenuValue } from './home_screen_state';
+import { safeArea } from './system_bars';
 
 /**
  * The whole title on one line down to 320 px: 20 px wherever it fits, smaller on narrower phones
@@ -46,7 +47,7 @@ export function HomeAppBar({ onOpenDrawer, onMenuSelected, onMenuCloser }: HomeA
     onMenuSelected(value);
   };
   return (
-    <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top)' }}>
+    <AppBar position="static" sx={{ pt: safeArea.top, pl: safeArea.left, pr: safeArea.right }}>
       <Toolbar sx={{ minHeight: 56, px: 0.5 }}>
         <Tooltip title={drawerButtonLabel}>
           <IconButton color="inherit" aria-label={drawerButtonLabel} onClick={(tap) => navigator.openings.run(tap, onOpenDrawer)} sx={{ width: 48, height: 48 }}>

@@ -20,6 +20,7 @@ import { HomeAppBar } from './home_app_bar';
 import { ActionCard, BookletCard } from './home_cards';
 import { HomeScreenState, type InterstitialTrigger } from './home_screen_state';
 import { LazyPdfViewerScreen, loadPdfViewerScreen } from './pdf_viewer_screen_loader';
+import { beyondInset, safeArea } from './system_bars';
 import { buildDrawer, drawerBackground } from './widgets/drawer';
 
 const amber = '#FFC107';
@@ -58,7 +59,7 @@ export function HomeScreen({ interstitials, bannerAds: givenBannerAds }: HomeScr
   return (
     <>
       <HomeAppBar onOpenDrawer={() => navigator.openDrawer(pageId)} onMenuSelected={(value) => state._onMenuSelected(value)} onMenuCloser={menuCloser} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pt: 2.5, pb: 3 }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pl: beyondInset('left', 16), pr: beyondInset('right', 16), pt: 2.5, pb: banner && bannerAds ? 3 : beyondInset('bottom', 24) }}>
         {_buildPdfCard(platform.assets.url(logoAssetPath), () => void state._openPdf())}
         <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 2, mt: 2 }}>
           {_buildCard(ShareRounded, brandColor, () => state._shareApp(), 'شارك التطبيق الى اصدقائك', 'شارك التطبيق')}
@@ -104,7 +105,7 @@ function _buildCard(icon: SvgIconComponent, iconColor: string, onTap: () => void
 function HomeBannerSlot({ client, ad }: { client: AdsClient; ad: NonNullable<HomeScreenState['_bannerAd']> }) {
   const { BannerView } = client;
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', pb: 'env(safe-area-inset-bottom)', pl: 'env(safe-area-inset-left)', pr: 'env(safe-area-inset-right)', flexShrink: 0 }}>
+    <Box sx={{ display: 'flex', justifyContent: 'center', pb: safeArea.bottom, pl: safeArea.left, pr: safeArea.right, flexShrink: 0 }}>
       <Box sx={{ width: ad.size.width, height: ad.size.height }}>
         <BannerView ad={ad} />
       </Box>

@@ -20,6 +20,7 @@ import type { Navigator } from '../../ui/navigator';
 import { usePlatform } from '../../ui/platform_context';
 import { showAppInfoDialog, showDeveloperDialog } from './drawer_dialogs';
 import { launchURL, safeLaunchURL } from './links';
+import { beyondInset, safeArea } from '../system_bars';
 
 export { aboutText, aboutTitle, developerNameLine, showAppInfoDialog, showDeveloperDialog } from './drawer_dialogs';
 export { launchURL, launchURLInAppWebView, offlineSnackText, safeLaunchURL } from './links';
@@ -85,8 +86,8 @@ function DrawerContent() {
     action();
   };
   return (
-    <Box component="nav" aria-label="القائمة الجانبية" sx={{ minHeight: '100%', bgcolor: drawerBackground, color: '#FFFFFF', display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 'calc(env(safe-area-inset-top) + 28px)', pb: 2.5 }}>
+    <Box component="nav" aria-label="القائمة الجانبية" sx={{ minHeight: '100%', bgcolor: drawerBackground, color: '#FFFFFF', display: 'flex', flexDirection: 'column', pb: safeArea.bottom, pl: safeArea.left }}>
+      <Box sx={{ display: 'flex', justifyContent: 'center', pt: beyondInset('top', 28), pb: 2.5 }}>
         <Box
           component="img"
           src={platform.assets.url(logoAssetPath)}
