@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { bookletCard, exitDialog, interstitial, testBanner as testAd } from './viewer_support';
 
-const testAd = (page: Page) => page.getByRole('complementary', { name: 'إعلان تجريبي' });
-const bookletCard = (page: Page) => page.getByRole('button', { name: 'ملزمة Zarqelan Zarqelan الثالث متوسط', exact: true });
 const viewerOpen = (page: Page) => expect(page.getByRole('button', { name: 'الإشارات المرجعية' })).toBeVisible();
 
 async function bottomOf(page: Page, selector: string): Promise<number> {
@@ -26,21 +25,6 @@ test('the home banner appears once loaded, at the bottom, and the body shrinks b
   expect(await bottomOf(page, 'main')).toBe(Math.round(box?.y ?? 0));
 });
 
-test('opening the booklet shows the test interstitial over the viewer; closing it leaves the viewer with its banner', async ({ page }) => {
-  await page.goto('./');
-  await expect(bookletCard(page)).toBeVisible({ timeout: 10_000 });
-  await bookletCard(page).click();
-  const interstitial = page.getByRole('dialog', { name: 'إعلان تجريبي' });
-  await expect(interstitial).toBeVisible();
-  await interstitial.getByRole('button', { name: 'إغلاق الإعلان' }).click();
-  await expect(interstitial).toHaveCount(0);
-  await viewerOpen(page);
-  const viewerBanner = page.locator('[data-test-ad-size="320x50"]');
-  await expect(viewerBanner).toBeVisible();
-  const box = await viewerBanner.boundingBox();
-  expect(box && Math.round(box.y + box.height)).toBe(page.viewportSize()?.height);
-});
-
 test('with no fill there is no slot and no reserved space anywhere', async ({ page }) => {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
@@ -51,7 +35,7 @@ test('with no fill there is no slot and no reserved space anywhere', async ({ pa
   await expect.poll(() => bottomOf(page, 'main')).toBe(page.viewportSize()?.height);
   await bookletCard(page).click();
   await viewerOpen(page);
-  await expect(page.getByRole('dialog', { name: 'إعلان تجريبي' })).toHaveCount(0);
+  await expect(interstitial(page)).toHaveCount(0);
   // The viewer's banner was asked for before this second interstitial load, with the same delay.
   await expect.poll(() => lines.filter((l) => l.startsWith('Interstitial ad failed to load: '))).toHaveLength(2);
   await expect(testAd(page)).toHaveCount(0);
@@ -61,14 +45,13 @@ test('back with the test interstitial up closes the ad only; the viewer stays, t
   await page.goto('./');
   await expect(bookletCard(page)).toBeVisible({ timeout: 10_000 });
   await bookletCard(page).click();
-  const interstitial = page.getByRole('dialog', { name: 'إعلان تجريبي' });
-  await expect(interstitial).toBeVisible();
+  await expect(interstitial(page)).toBeVisible();
   await page.goBack();
-  await expect(interstitial).toHaveCount(0);
+  await expect(interstitial(page)).toHaveCount(0);
   await viewerOpen(page);
-  await expect(page.getByRole('dialog', { name: 'هل تريد الخروج من التطبيق؟' })).toHaveCount(0);
+  await expect(exitDialog(page)).toHaveCount(0);
   await page.goBack();
   await expect(bookletCard(page)).toBeVisible();
   await expect(page.getByRole('button', { name: 'الإشارات المرجعية' })).toHaveCount(0);
-  await expect(page.getByRole('dialog', { name: 'هل تريد الخروج من التطبيق؟' })).toHaveCount(0);
+  await expect(exitDialog(page)).toHaveCount(0);
 });

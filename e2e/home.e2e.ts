@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { exitDialog } from './viewer_support';
 
 const store = 'https://play.google.com/store/apps/details?id=com.brintova';
 
@@ -34,8 +35,6 @@ async function openHome(page: Page, search = ''): Promise<void> {
   await page.goto(`./${search}`);
   await expect(page.getByRole('button', { name: 'ملزمة Zarqelan' })).toBeVisible({ timeout: 8000 });
 }
-
-const exitDialog = (page: Page) => page.getByRole('dialog', { name: 'هل تريد الخروج من التطبيق؟' });
 
 test.describe('exit confirmation', () => {
   test('back opens the dialog, a second back closes it and the app stays', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { bookletCard, bookletRoute, expectPageDrawn, hasInkedCanvas, indicator, openHome, pagesRegion, readingProgress, scrollHead } from './viewer_support';
+import { bookletCard, bookletRoute, exitDialog, expectPageDrawn, hasInkedCanvas, indicator, openHome, pagesRegion, readingProgress, scrollHead } from './viewer_support';
 
 // Requests must reach the network (and the tests' routes), not an offline copy.
 test.use({ serviceWorkers: 'block' });
@@ -51,10 +51,9 @@ test('a viewer built while home idles is out of reach until the tap, which shows
   expect(await coversCentre(page.getByRole('main'))).toBe(true);
   await expect(page.locator('[data-test-ad-size="320x50"]')).toHaveCount(0);
   await page.goBack();
-  const exitDialog = page.getByRole('dialog', { name: 'هل تريد الخروج من التطبيق؟' });
-  await expect(exitDialog).toBeVisible();
-  await exitDialog.getByRole('button', { name: 'لا' }).click();
-  await expect(exitDialog).toHaveCount(0);
+  await expect(exitDialog(page)).toBeVisible();
+  await exitDialog(page).getByRole('button', { name: 'لا' }).click();
+  await expect(exitDialog(page)).toHaveCount(0);
 
   await bookletCard(page).click();
   const interstitial = page.getByRole('dialog', { name: 'إعلان تجريبي' });

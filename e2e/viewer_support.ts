@@ -13,6 +13,21 @@ export async function openHome(page: Page, ads: 'fill' | 'nofill' = 'nofill'): P
   await expect(bookletCard(page)).toBeVisible({ timeout: 10_000 });
 }
 
+/** Home's exit confirmation. */
+export function exitDialog(page: Page): Locator {
+  return page.getByRole('dialog', { name: 'هل تريد الخروج من التطبيق؟' });
+}
+
+/** The test-ad network's interstitial. */
+export function interstitial(page: Page): Locator {
+  return page.getByRole('dialog', { name: 'إعلان تجريبي' });
+}
+
+/** A test-ad banner on screen. */
+export function testBanner(page: Page): Locator {
+  return page.getByRole('complementary', { name: 'إعلان تجريبي' });
+}
+
 export function bookletCard(page: Page): Locator {
   return page.getByRole('button', { name: 'ملزمة Zarqelan Zarqelan الثالث متوسط', exact: true });
 }

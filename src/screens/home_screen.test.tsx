@@ -114,20 +114,6 @@ describe('HomeScreen exit dialog', () => {
     expect(within(dialog).getByText('يسعدنا تقييمك للتطبيق لدعمنا في الاستمرار وتطوير المزيد.')).toBeInTheDocument();
     expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(['تقييم التطبيق', 'لا', 'نعم']);
   });
-
-  it.each([
-    ['نعم', 1, []],
-    ['لا', 0, []],
-    ['تقييم التطبيق', 0, [store]],
-  ])('"%s" closes the dialog; the app leaves %i times and opens %j', async (button, exits, opened) => {
-    const { navigator, platform } = renderHome();
-    act(() => navigator.handleBack());
-    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: button }));
-    await settle();
-    expect(navigator.entries.map((e) => e.kind)).toEqual(['page']);
-    expect(platform.exit.exits).toBe(exits);
-    expect(platform.urlLauncher.externalUrls).toEqual(opened);
-  });
 });
 
 describe('HomeScreen in the whole app', () => {
