@@ -110,16 +110,17 @@ for (const { name, body } of damaged) {
   });
 }
 
-test('an image declared as 60000 × 60000 ends in a drawn page or the error view within seconds; the booklet opens right after', async ({ page }) => {
+test('an image declared as 60000 × 60000 is left out and the rest of its page drawn; the booklet opens right after', async ({ page }) => {
   const errors = pageErrors(page);
   // Nothing cached at home, so that the second opening reads the real booklet in the same page.
   await serveInTurn(page, [missing, pdf(imageBombPdf()), real]);
   await openHome(page);
   await openViewer(page);
-  const failed = page.getByRole('alert').getByText('تعذر تحميل الملزمة', { exact: true });
-  const drawn = sheet(page, 1);
-  await expect(failed.or(drawn)).toBeVisible({ timeout: 10_000 });
-  if (await drawn.isVisible()) await expectPageDrawn(page);
+  await expect(indicator(page, '1 / 1')).toBeVisible();
+  await expect(sheet(page, 1)).toBeVisible();
+  // The page's black square.
+  await expectPageDrawn(page);
+  await expect(page.getByRole('alert').getByText('تعذر تحميل الملزمة', { exact: true })).toHaveCount(0);
   await page.getByRole('button', { name: 'Back' }).click();
   await openViewer(page);
   await expect(indicator(page, '1 / 142')).toBeVisible({ timeout: 20_000 });
