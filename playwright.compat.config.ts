@@ -3,13 +3,13 @@ import base from './playwright.config';
 import { oldChromium } from './scripts/old_chromium.mjs';
 
 /**
- * The viewer's end-to-end tests, those of its opening and of the first frames, on the oldest WebView the app supports: the Chromium 110 build
+ * The viewer's end-to-end tests, those of its opening, of the first frames and of hostile drawings and outlines, on the oldest WebView the app supports: the Chromium 110 build
  * that the @sparticuz/chromium dev dependency ships (unpacked on first use), on the same build
  * and server as the main run.
  */
 export default defineConfig({
   ...base,
-  testMatch: ['viewer*.e2e.ts', 'pdf_gestures.e2e.ts', 'zoom_jumps.e2e.ts', 'any_booklet.e2e.ts', 'open_ahead.e2e.ts', 'first_frames.e2e.ts'],
+  testMatch: ['viewer*.e2e.ts', 'pdf_gestures.e2e.ts', 'zoom_jumps.e2e.ts', 'any_booklet.e2e.ts', 'open_ahead.e2e.ts', 'first_frames.e2e.ts', 'hardening_budget.e2e.ts'],
   use: {
     ...base.use,
     launchOptions: { ...base.use?.launchOptions, executablePath: oldChromium() },

@@ -1,14 +1,15 @@
-import { Fragment } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
-import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
 import type { OutlineEntry } from './viewer_session';
+import { flattenOutline, rowsInView, type OutlineRow } from './outline_rows';
 
 export interface OutlinePanelProps {
   open: boolean;
@@ -18,21 +19,73 @@ export interface OutlinePanelProps {
   onClose(): void;
 }
 
-function Entries({ entries, depth, onSelect }: { entries: OutlineEntry[]; depth: number; onSelect(e: OutlineEntry): void }) {
-  return entries.map((entry, i) => (
-    <Fragment key={`${depth}-${i}`}>
-      <ListItemButton onClick={() => onSelect(entry)} sx={{ pr: 2 + depth * 2.5 }}>
-        <ListItemText primary={entry.title} slotProps={{ primary: { sx: { fontWeight: depth === 0 ? 700 : 400, fontSize: depth === 0 ? 15 : 14 } } }} />
-      </ListItemButton>
-      {entry.items.length > 0 && <Entries entries={entry.items} depth={depth + 1} onSelect={onSelect} />}
-    </Fragment>
-  ));
+/** Every row is this tall: a title takes up to two lines of it. */
+const rowHeight = 48;
+
+function Row({ row, index, onSelect }: { row: OutlineRow; index: number; onSelect(e: OutlineEntry): void }) {
+  const top = row.depth === 0;
+  return (
+    <ListItemButton
+      dense
+      onClick={() => onSelect(row.entry)}
+      sx={{ position: 'absolute', top: index * rowHeight, insetInline: 0, height: rowHeight, pr: 2 + Math.min(row.depth, 8) * 2.5 }}
+    >
+      <ListItemText
+        primary={row.entry.title}
+        slotProps={{
+          primary: {
+            sx: { fontWeight: top ? 700 : 400, fontSize: top ? 15 : 14, lineHeight: 1.35, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' },
+          },
+        }}
+      />
+    </ListItemButton>
+  );
+}
+
+/**
+ * The entries in a scrolling list that holds only the rows near its view: an outline of 10⁵
+ * entries (a hostile file, or a generated index) opens and closes as fast as one of ten and
+ * keeps a few hundred nodes in the page instead of hundreds of thousands. Nothing is cut off:
+ * every entry is reached by scrolling.
+ */
+function Entries({ entries, onSelect }: { entries: OutlineEntry[]; onSelect(e: OutlineEntry): void }) {
+  const rows = useMemo(() => flattenOutline(entries), [entries]);
+  const [view, setView] = useState({ top: 0, height: 0 });
+  const list = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const box = list.current;
+    if (box) setView({ top: box.scrollTop, height: box.clientHeight });
+  }, []);
+  const { first, last } = rowsInView(rows.length, rowHeight, view.top, view.height || window.innerHeight);
+  const shown: ReactNode[] = [];
+  for (let i = first; i < last; i++) {
+    const row = rows[i];
+    if (row) shown.push(<Row key={i} row={row} index={i} onSelect={onSelect} />);
+  }
+  return (
+    <Box
+      dir="rtl"
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+      ref={list}
+      onScroll={(event) => {
+        const box = event.currentTarget;
+        setView({ top: box.scrollTop, height: box.clientHeight });
+      }}
+    >
+      <Box sx={{ position: 'relative', height: rows.length * rowHeight }}>{shown}</Box>
+    </Box>
+  );
 }
 
 /** The document's bookmarks over the page; a tap jumps and closes it. */
 export function OutlinePanel({ open, entries, onSelect, onClose }: OutlinePanelProps) {
   return (
-    <Drawer anchor="right" open={open} onClose={onClose} slotProps={{ paper: { sx: { width: 'min(85vw, 360px)' }, role: 'dialog', 'aria-labelledby': 'pdf-outline-title' } }}>
+    <Drawer
+      anchor="right"
+      open={open}
+      onClose={onClose}
+      slotProps={{ paper: { sx: { width: 'min(85vw, 360px)', display: 'flex', flexDirection: 'column' }, role: 'dialog', 'aria-labelledby': 'pdf-outline-title' } }}
+    >
       <Stack direction="row" sx={{ alignItems: 'center', px: 1, py: 1, borderBottom: 1, borderColor: 'divider' }} dir="rtl">
         <Typography id="pdf-outline-title" variant="h6" sx={{ flex: 1, px: 1, fontWeight: 700 }}>
           الإشارات المرجعية
@@ -50,9 +103,7 @@ export function OutlinePanel({ open, entries, onSelect, onClose }: OutlinePanelP
           لا توجد إشارات مرجعية في هذا الملف
         </Typography>
       ) : (
-        <List dir="rtl" dense sx={{ overflowY: 'auto' }}>
-          <Entries entries={entries} depth={0} onSelect={onSelect} />
-        </List>
+        <Entries entries={entries} onSelect={onSelect} />
       )}
     </Drawer>
   );

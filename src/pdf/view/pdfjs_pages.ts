@@ -1,4 +1,4 @@
-import type { PDFDocumentProxy } from 'pdfjs-dist';
+import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
 import type { EventBus, PDFLinkService, PDFViewer } from 'pdfjs-dist/web/pdf_viewer.mjs';
 import type { L10n } from 'pdfjs-dist/types/web/l10n';
 import { Emitter } from '../../ui/emitter';
@@ -8,6 +8,7 @@ import { browserIdleScheduler } from '../idle_scheduler';
 import type { PdfEngine } from './pdf_engine';
 import { nameLinksInReadingOrder } from './link_names';
 import { pageName } from './reading_layer';
+import { DrawingGuard, type DrawnView } from './drawing_guard';
 
 export interface PagesEvents {
   /** Every page has its place: scales and jumps apply from now on. */
@@ -128,6 +129,27 @@ function maxCanvasPixels(): number {
   return Math.max(2 ** 20, screenPixels);
 }
 
+/**
+ * Operators pdf.js has read for a drawing so far: the length of the operator list its render
+ * task draws from (`_internalRenderTask.operatorList`, not public), which grows chunk by chunk
+ * as pdf.js's worker reads the page. Nothing public counts them, and they are what a page of
+ * nested forms multiplies into gigabytes.
+ */
+function operatorsRead(task: RenderTask): number {
+  const internal = (task as unknown as { _internalRenderTask?: { operatorList?: { fnArray?: unknown[] } } })._internalRenderTask;
+  return internal?.operatorList?.fnArray?.length ?? 0;
+}
+
+/**
+ * The renderer worker the document draws in, when it is the one the app started and shares
+ * (pdf.js's loading task keeps its renderer in `_rendererWorker`, whose `port` is the worker it
+ * was given); null for one pdf.js started itself, which it ends with the document.
+ */
+function documentRenderer(doc: PDFDocumentProxy): Worker | null {
+  const renderer = (doc.loadingTask as unknown as { _rendererWorker?: { port?: unknown } | null })._rendererWorker;
+  return renderer?.port instanceof Worker ? renderer.port : null;
+}
+
 export class PdfjsPages implements DocumentPages {
   readonly events = new Emitter<PagesEvents>();
   private readonly eventBus: EventBus;
@@ -150,6 +172,8 @@ export class PdfjsPages implements DocumentPages {
   private cancelTrim: (() => void) | null = null;
   /** The turn at which pdf.js takes the document; null once it has. */
   private documentTaken: ReturnType<typeof setTimeout> | null = null;
+  /** Every drawing of these pages under a budget. */
+  private readonly guard: DrawingGuard;
 
   constructor(
     engine: PdfEngine,
@@ -238,6 +262,13 @@ export class PdfjsPages implements DocumentPages {
     this.eventBus.on('pagerendered', this.onPageRendered);
     this.eventBus.on('updateviewarea', this.onViewArea);
     this.stopNamingLinks = nameLinksInReadingOrder(this.eventBus);
+    this.guard = new DrawingGuard({
+      engine,
+      documentKey: doc.fingerprints[0] ?? null,
+      renderer: documentRenderer(doc),
+      operationsOf: operatorsRead,
+      states: lib.RenderingStates,
+    });
     this.linkService.setDocument(doc, null);
     // pdf.js makes every page's view in the task in which it has the first page, which is read
     // already when the document was opened ahead: in the task that builds the viewer (and renders
@@ -406,6 +437,7 @@ export class PdfjsPages implements DocumentPages {
     this.cancelTrim?.();
     if (this.documentTaken !== null) clearTimeout(this.documentTaken);
     this.viewer.setDocument(null as unknown as PDFDocumentProxy);
+    this.guard.destroy();
     this.linkService.setDocument(null, null);
     this.events.removeAll();
   }
@@ -466,6 +498,7 @@ export class PdfjsPages implements DocumentPages {
     delete source.div.dataset.rendered;
     // Also for a page only redrawn in part at a new scale (pdf.js's detail view of the same page).
     givePageTheScale(this.pagesElement, source.div);
+    this.guard.started(source as unknown as DrawnView);
   };
 
   private readonly onPageRendered = ({ pageNumber, source }: { pageNumber: number; source: PdfjsPageView }) => {

@@ -1,0 +1,118 @@
+import type { RenderTask } from 'pdfjs-dist';
+import { DrawBudget, hasFailed, rememberFailedPage, type Drawing, type Overrun } from './draw_budget';
+import { pageNeedsReopening, pageNotDrawable, showPageFailure } from './page_failure';
+import type { PdfEngine } from './pdf_engine';
+import { parserAnswers, rendererAnswers } from './stuck_workers';
+
+/** A pdf.js page view, or the detail view that redraws the part of it in view when zoomed. */
+export interface DrawnView {
+  id: number;
+  /** A page view's sheet; a detail view has none of its own. */
+  div?: HTMLDivElement;
+  pageView?: { div: HTMLDivElement; pdfPage?: { cleanup(): boolean } | null };
+  renderingState: number;
+  renderTask: RenderTask | null;
+  pdfPage?: { cleanup(): boolean } | null;
+  cancelRendering(): void;
+}
+
+/** What the guard needs of pdf.js and of the document. */
+export interface GuardDeps {
+  engine: PdfEngine;
+  /** The document's fingerprint; null when it has none. */
+  documentKey: string | null;
+  /** The renderer worker the document draws in, when it is the app's shared one. */
+  renderer: Worker | null;
+  /** Operators pdf.js has read for the drawing so far. */
+  operationsOf(task: RenderTask): number;
+  /** pdf.js's rendering states (its RenderingStates). */
+  states: { PAUSED: number; FINISHED: number };
+}
+
+/** After pdf.js's own delay before it stops reading a cancelled page's operators (100 ms). */
+const operatorsReleasedMs = 500;
+
+interface Watched extends Drawing {
+  view: DrawnView;
+  task: RenderTask;
+  end(): void;
+}
+
+/**
+ * Every drawing of one document's pages under a budget: one that overruns is cancelled and its
+ * page shown as not drawable, which pdf.js then takes as drawn and does not try again. When
+ * the drawing had gone to a worker that no longer answers, the worker is replaced; this
+ * document's pages then say to open the booklet again, rather than be drawn on the page's thread.
+ */
+export class DrawingGuard {
+  private readonly budget = new DrawBudget<Watched>((watched, why) => this.overrun(watched, why));
+  private readonly drawings = new Map<RenderTask, Watched>();
+  private workersLost = false;
+  private destroyed = false;
+
+  constructor(private readonly deps: GuardDeps) {}
+
+  /** pdf.js has begun drawing the view (its "pagerender"). */
+  started(view: DrawnView): void {
+    const { documentKey } = this.deps;
+    if (this.workersLost) return this.fail(view, pageNeedsReopening);
+    if (documentKey !== null && hasFailed(documentKey, view.id)) return this.fail(view, pageNotDrawable);
+    const task = view.renderTask;
+    if (!task || this.drawings.has(task)) return;
+    let stop: () => void = () => undefined;
+    const watched: Watched = {
+      page: view.id,
+      view,
+      task,
+      operations: () => this.deps.operationsOf(task),
+      paused: () => view.renderingState === this.deps.states.PAUSED,
+      end: () => {
+        stop();
+        this.drawings.delete(task);
+      },
+    };
+    stop = this.budget.watch(watched);
+    this.drawings.set(task, watched);
+    task.promise.then(watched.end, watched.end);
+  }
+
+  /** The document's pages are gone: drawings still in a worker may have left it stuck. */
+  destroy(): void {
+    const inWorker = [...this.drawings.values()].some(({ task }) => task.isWorkerRendering);
+    this.destroyed = true;
+    this.budget.dispose();
+    this.drawings.clear();
+    if (inWorker) void this.checkWorkers();
+  }
+
+  private overrun(watched: Watched, why: Overrun): void {
+    watched.end();
+    if (this.deps.documentKey !== null) rememberFailedPage(this.deps.documentKey, watched.page);
+    console.warn(`Page ${watched.page} not drawn: its drawing passed its ${why} budget (${watched.operations()} operators)`);
+    this.fail(watched.view, pageNotDrawable);
+    if (watched.task.isWorkerRendering) void this.checkWorkers();
+  }
+
+  private fail(view: DrawnView, message: string): void {
+    view.cancelRendering();
+    view.renderingState = this.deps.states.FINISHED;
+    const sheet = view.div ?? view.pageView?.div;
+    if (sheet) showPageFailure(sheet, message);
+    // pdf.js lets go of the page's operators a moment after the cancel (once its worker has
+    // stopped sending them); the cleanup then frees the renderer worker's copy as well.
+    const page = view.pdfPage ?? view.pageView?.pdfPage;
+    if (page) setTimeout(() => page.cleanup(), operatorsReleasedMs);
+  }
+
+  /** Asks the workers whether they still answer; one that does not is replaced. */
+  private async checkWorkers(): Promise<void> {
+    const { renderer, engine } = this.deps;
+    const [drawer, parser] = await Promise.all([renderer ? rendererAnswers(renderer) : true, parserAnswers(engine)]);
+    if ((drawer && parser) || this.destroyed) return;
+    this.workersLost = true;
+    for (const { view, end } of [...this.drawings.values()]) {
+      end();
+      this.fail(view, pageNeedsReopening);
+    }
+  }
+}
