@@ -1,4 +1,9 @@
+// The bridge first: @capacitor/core must find the Android bridge when it loads.
+import { nativeSide } from './capacitor_bridge';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { CapacitorOrientationLock } from '../../src/platform/capacitor/capacitor_orientation_lock';
 import type { OrientationLock } from '../../src/platform/orientation_lock';
 import { WebOrientationLock } from '../../src/platform/web/web_orientation_lock';
 import { FakeOrientationLock } from './fake_platform';
@@ -30,21 +35,39 @@ function webSubject(device: Device): Subject {
   return { lock: new WebOrientationLock(), held: () => held };
 }
 
+/**
+ * Android: the activity's manifest entry holds the app (sensorPortrait: portrait up and down), and
+ * nothing at run time may narrow it, so the lock asks no plugin. There is no device that refuses.
+ */
+function capacitorSubject(): Subject {
+  nativeSide.reset();
+  const manifest = readFileSync(join(process.cwd(), 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  const held = () => (/android:screenOrientation="(sensorPortrait|portrait)"/.test(manifest) && nativeSide.calls.length === 0 ? ['portrait'] : []);
+  return { lock: new CapacitorOrientationLock(), held };
+}
+
 afterEach(() => {
   if (ownOrientation) Object.defineProperty(screen, 'orientation', ownOrientation);
   else Reflect.deleteProperty(screen, 'orientation');
 });
 
 describe.each([
-  ['FakeOrientationLock', fakeSubject],
-  ['WebOrientationLock', webSubject],
+  ['FakeOrientationLock', () => fakeSubject('accepts')],
+  ['WebOrientationLock', () => webSubject('accepts')],
+  ['CapacitorOrientationLock', capacitorSubject],
 ])('%s keeps the orientation-lock contract', (_name, make) => {
   it('resolves once the device holds the app in portrait', async () => {
-    const { lock, held } = make('accepts');
+    const { lock, held } = make();
     await expect(lock.lockPortrait()).resolves.toBeUndefined();
+    await nativeSide.idle();
     expect(held()).toEqual(['portrait']);
   });
+});
 
+describe.each([
+  ['FakeOrientationLock', fakeSubject],
+  ['WebOrientationLock', webSubject],
+])('%s, on a device that can refuse, keeps the orientation-lock contract', (_name, make) => {
   it.each(['refuses', 'cannot'] as const)('rejects when the device %s lock, and holds nothing', async (device) => {
     const { lock, held } = make(device);
     await expect(lock.lockPortrait()).rejects.toThrow();
