@@ -55,7 +55,7 @@ export function indicator(page: Page, text: string): Locator {
 }
 
 export function readingProgress(page: Page): Locator {
-  return page.getByRole('progressbar').and(page.locator('.MuiLinearProgress-root'));
+  return page.getByRole('progressbar', { name: 'تقدم القراءة', exact: true });
 }
 
 export function scrollHead(page: Page): Locator {
@@ -116,4 +116,18 @@ export async function boxOf(locator: Locator): Promise<{ x: number; y: number; w
   const box = await locator.boundingBox();
   if (!box) throw new Error('element has no box');
   return box;
+}
+
+/**
+ * Dark pixels on screen (device pixels) between two heights of the first page, given as
+ * fractions of its height. At zoom 1.0 the page spans the view's width and starts at the top of the pages.
+ */
+export async function inkOnFirstPage(page: Page, aspect: number, [from, to]: readonly [number, number]): Promise<number> {
+  const { width, height, data } = decodeScreenshot(await pagesRegion(page).screenshot());
+  const pageHeight = width * aspect;
+  const top = Math.floor(pageHeight * from);
+  const bottom = Math.min(Math.ceil(pageHeight * to), height);
+  let ink = 0;
+  for (let i = top * width * 4; i < bottom * width * 4; i += 4) if ((data[i] ?? 255) + (data[i + 1] ?? 255) + (data[i + 2] ?? 255) < 3 * 100) ink += 1;
+  return ink;
 }
