@@ -245,11 +245,11 @@ test.describe('the booklet viewer', () => {
     const field = await openSearch(page);
     await field.fill('   ');
     await field.press('Enter');
-    await expect(page.locator('.MuiInputAdornment-root [role="progressbar"]')).toHaveCount(0);
+    await expect(page.getByRole('progressbar', { name: 'جاري البحث' })).toHaveCount(0);
     await field.fill('زرقلانيةمفقودة');
     await field.press('Enter');
     await expect(page.getByText('لم يتم العثور على نتائج')).toBeVisible({ timeout: 30_000 });
-    await expect(page.locator('.MuiInputAdornment-root [role="progressbar"]')).toHaveCount(0);
+    await expect(page.getByRole('progressbar', { name: 'جاري البحث' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'النتيجة التالية' })).toHaveCount(0);
     await expect(field).toHaveValue('زرقلانيةمفقودة');
   });

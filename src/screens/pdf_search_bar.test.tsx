@@ -46,7 +46,7 @@ describe('search bar', () => {
     { isSearching: false, hasHits: true, spinner: 0, buttons: ['النتيجة السابقة', 'النتيجة التالية', 'إغلاق البحث'] },
   ])('searching $isSearching, hits $hasHits → spinner $spinner, buttons $buttons', ({ isSearching, hasHits, spinner, buttons }) => {
     renderBar({ isSearching, hasHits });
-    expect(screen.queryAllByRole('progressbar')).toHaveLength(spinner);
+    expect(screen.queryAllByRole('progressbar', { name: 'جاري البحث' })).toHaveLength(spinner);
     expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(buttons);
   });
 

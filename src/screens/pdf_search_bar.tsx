@@ -72,7 +72,7 @@ function SearchRow({ textController, isSearching, hasHits, onSubmit, onPreviousH
               <InputAdornment position="end">
                 {/* Without the shrinking arc the spinner only rotates, which the compositor does alone:
                     a search over a long booklet leaves the main thread to the search. */}
-                <CircularProgress size={18} thickness={5} disableShrink />
+                <CircularProgress size={18} thickness={5} disableShrink aria-label="جاري البحث" />
               </InputAdornment>
             ) : undefined,
           },
