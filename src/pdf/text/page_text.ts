@@ -1,4 +1,5 @@
 import { foldString } from './arabic_folding';
+import { foldedWidths } from './glyph_widths';
 import type { TextRange } from './text_matcher';
 import { dominantDirection, groupLines, isRtlText, toLogicalOrder, type TextPiece } from './visual_order';
 
@@ -257,9 +258,9 @@ export function buildPageText(pieces: readonly TextPiece[], fold: (word: string)
   };
 }
 
-/** Boxes covering the folded range: one per word touched, trimmed to the part matched. */
+/** Boxes covering the folded range: one per word touched, trimmed to the part matched by the widths of its letters. */
 export function rangeRects(text: PageText, range: TextRange): PdfRect[] {
-  const spans = new Map<number, { from: number; to: number }>();
+  const spans = new Map<number, { from: number; to: number; start: number }>();
   for (let i = range.start; i < range.end; i++) {
     const w = text.wordOfChar[i] ?? -1;
     if (w < 0) continue;
@@ -268,16 +269,17 @@ export function rangeRects(text: PageText, range: TextRange): PdfRect[] {
     if (s) {
       s.from = Math.min(s.from, off);
       s.to = Math.max(s.to, off + 1);
-    } else spans.set(w, { from: off, to: off + 1 });
+    } else spans.set(w, { from: off, to: off + 1, start: i - off });
   }
   const rects: PdfRect[] = [];
-  for (const [w, { from, to }] of spans) {
+  for (const [w, { from, to, start }] of spans) {
     const x0 = text.wordBoxes[w * 4] ?? 0;
     const x1 = text.wordBoxes[w * 4 + 1] ?? 0;
-    const len = text.wordLength[w] || 1;
+    const widths = foldedWidths(text.folded.slice(start, start + (text.wordLength[w] || 1)));
+    const total = widths.reduce((a, b) => a + b, 0) || 1;
+    const upTo = (n: number) => widths.slice(0, n).reduce((a, b) => a + b, 0) / total;
     const width = x1 - x0;
-    const a = from / len;
-    const b = to / len;
+    const [a, b] = [upTo(from), upTo(to)];
     const [l, r] = text.wordRtl[w] ? [x1 - width * b, x1 - width * a] : [x0 + width * a, x0 + width * b];
     rects.push({ x0: l, x1: r, y0: text.wordBoxes[w * 4 + 2] ?? 0, y1: text.wordBoxes[w * 4 + 3] ?? 0 });
   }
