@@ -109,8 +109,7 @@ test.describe('the booklet viewer', () => {
     const field = page.getByRole('textbox', { name: 'ابحث في الملزمة...' });
     await field.fill('الطاقة');
     await field.press('Enter');
-    // The search's own spinner: the only progress indicator without a name or a value.
-    const searching = page.getByRole('progressbar').and(page.locator(':not([aria-label]):not([aria-valuenow])'));
+    const searching = page.getByRole('progressbar', { name: 'جاري البحث' });
     await expect(searching).toBeVisible();
     await expect(page.getByText('لم يتم العثور على نتائج')).toHaveCount(0);
     release();
