@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { setImmediate as nextTask } from 'node:timers';
 import { runInThisContext } from 'node:vm';
@@ -47,19 +47,13 @@ interface MethodHeader {
 }
 
 const modules = join(process.cwd(), 'node_modules');
-const nativePackages = [
-  '@capacitor/android/capacitor',
-  '@capacitor/app',
-  '@capacitor/app-launcher',
-  '@capacitor/browser',
-  '@capacitor/device',
-  '@capacitor/local-notifications',
-  '@capacitor/network',
-  '@capacitor/preferences',
-  '@capacitor/share',
-  '@capacitor-community/admob',
-  '@capacitor-firebase/messaging',
-];
+
+/** Capacitor's own plugins and every dependency that ships Android code, as `cap sync` would find them. */
+function nativePackages(): string[] {
+  const { dependencies = {} } = JSON.parse(readFileSync(join(process.cwd(), 'package.json'), 'utf8')) as { dependencies?: Record<string, string> };
+  const plugins = Object.keys(dependencies).filter((name) => existsSync(join(modules, name, 'android/src/main/java')));
+  return ['@capacitor/android/capacitor', ...plugins];
+}
 
 function javaFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -86,7 +80,7 @@ function pluginMethods(source: string): MethodHeader[] {
 function pluginHeaders(): { name: string; methods: MethodHeader[] }[] {
   const base = pluginMethods(readFileSync(join(modules, '@capacitor/android/capacitor/src/main/java/com/getcapacitor/Plugin.java'), 'utf8'));
   const headers: { name: string; methods: MethodHeader[] }[] = [];
-  for (const pkg of nativePackages) {
+  for (const pkg of nativePackages()) {
     for (const file of javaFiles(join(sourceRoot(pkg), 'src/main/java'))) {
       const source = readFileSync(file, 'utf8');
       const plugin = /@CapacitorPlugin\s*(\(([\s\S]*?)\))?\s*public\s+class\s+(\w+)\s+extends\s+Plugin\b/.exec(source);
