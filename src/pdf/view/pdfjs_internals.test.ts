@@ -86,6 +86,19 @@ describe("pdf.js's viewer internals the page adapter relies on", () => {
     await doc.loadingTask.destroy();
   });
 
+  it("a loading task keeps its renderer in _rendererWorker, and a render task its growing operator list in _internalRenderTask", async () => {
+    const doc = await openBooklet();
+    expect(doc.loadingTask).toHaveProperty('_rendererWorker');
+    const page = await doc.getPage(1);
+    const canvas = document.createElement('canvas');
+    const task = page.render({ canvas, canvasContext: null as unknown as CanvasRenderingContext2D, viewport: page.getViewport({ scale: 1 }) });
+    const internal = (task as unknown as { _internalRenderTask?: { operatorList?: { fnArray?: unknown } } })._internalRenderTask;
+    expect(Array.isArray(internal?.operatorList?.fnArray)).toBe(true);
+    task.cancel();
+    await task.promise.catch(() => undefined);
+    await doc.loadingTask.destroy();
+  });
+
   it("text layer mode 0 is pdf.js's DISABLE, a constant its viewer module does not export", () => {
     const source = readFileSync(resolve(process.cwd(), 'node_modules/pdfjs-dist/legacy/web/pdf_viewer.mjs'), 'utf8');
     expect(source).toMatch(/const TextLayerMode = \{\s*DISABLE: 0,/);
