@@ -4,6 +4,9 @@ import { createRoot } from 'react-dom/client';
 import { ThemeProvider } from '@mui/material/styles';
 import { defaultViewerSettings, PdfViewer, PdfViewerController, PdfViewerHandle, type PdfSource } from '../src/pdf';
 import { loadPdfEngine } from '../src/pdf/view/pdf_engine';
+import { Navigator } from '../src/ui/navigator';
+import { NavigatorView } from '../src/ui/navigator_view';
+import { SnackMessenger } from '../src/ui/snack_messenger';
 import { makeAppTheme } from '../src/ui/theme';
 import { fetchBytes, nextFrame, pageDrawn, type BenchApi } from './harness_common';
 
@@ -47,7 +50,10 @@ function Harness() {
 }
 
 const rootEl = document.getElementById('root') as HTMLDivElement;
-createRoot(rootEl).render(createElement(ThemeProvider, { theme: makeAppTheme() }, createElement(Harness)));
+// The viewer lives on a page of the app's navigator, as in the app (its dialogs open on it).
+const navigator = new Navigator({}, () => undefined);
+void navigator.push({ build: () => createElement(Harness) });
+createRoot(rootEl).render(createElement(ThemeProvider, { theme: makeAppTheme() }, createElement(NavigatorView, { navigator, snacks: new SnackMessenger() })));
 
 const scroller = () => rootEl.querySelector<HTMLElement>('.booklet-pdf-container') as HTMLElement;
 
