@@ -49,23 +49,38 @@ async function searchRightAfterOpening(page: Page): Promise<void> {
   }
 }
 
-test('the texts shipped with the booklet answer the first search, with nothing left to extract', async ({ page }) => {
-  const shipped = page.waitForResponse(shippedTexts);
-  await openHome(page);
-  await searchRightAfterOpening(page);
-  expect((await shipped).ok()).toBe(true);
-  // Texts the app extracted itself would have been stored by now, once complete.
-  expect(await storedRecords(page)).toBe(0);
-});
+// The two ways a first search gets the page texts: the texts shipped beside the booklet, or reading
+// the pages when they are missing. Both find the same hits; only extraction leaves texts stored.
+const ways = [
+  {
+    name: 'the texts shipped with the booklet answer the first search, with nothing left to extract',
+    shipped: true,
+  },
+  {
+    name: 'without the shipped texts the first search still finds every hit, by extraction, and stores the texts',
+    shipped: false,
+  },
+] as const;
 
-test('without the shipped texts the first search still finds every hit, by extraction', async ({ page }) => {
-  let refused = 0;
-  await page.route(shippedTexts, (route) => {
-    refused += 1;
-    return route.abort();
+for (const { name, shipped } of ways) {
+  test(name, async ({ page }) => {
+    let refused = 0;
+    if (!shipped) {
+      await page.route(shippedTexts, (route) => {
+        refused += 1;
+        return route.abort();
+      });
+    }
+    const response = shipped ? page.waitForResponse(shippedTexts) : null;
+    await openHome(page);
+    await searchRightAfterOpening(page);
+    if (response) {
+      expect((await response).ok()).toBe(true);
+      // Texts the app extracted itself would have been stored by now, once complete.
+      expect(await storedRecords(page)).toBe(0);
+    } else {
+      expect(refused).toBeGreaterThan(0);
+      await expect.poll(() => storedRecords(page)).toBeGreaterThan(0);
+    }
   });
-  await openHome(page);
-  await searchRightAfterOpening(page);
-  expect(refused).toBeGreaterThan(0);
-  await expect.poll(() => storedRecords(page)).toBeGreaterThan(0);
-});
+}

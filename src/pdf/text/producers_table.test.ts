@@ -1,52 +1,13 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import * as pdfjs from 'pdfjs-dist';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildPageText, pageItems, toPieces } from './page_text';
+import { expectedCounts, producers, producersFolder as folder, producersSource as source } from '../../../tests/search/producers_source';
 import { buildQueryPattern, findMatches } from './text_matcher';
 
-// One text (producers_source.json) made into PDFs by several producers and fonts
-// (scripts/fixtures/make_producer_fixtures.mjs). Each query's expected count per page is read off
-// that source text by the rule below, never off what extraction returns.
-interface Source {
-  pages: { heading: string; paragraphs?: string[]; columns?: string[]; table?: string[][] }[];
-  queries: string[];
-}
-
-const folder = resolve(process.cwd(), 'tests/fixtures/search') + '/';
-const source = JSON.parse(readFileSync(folder + 'producers_source.json', 'utf8')) as Source;
-const producers = ['writer_naskh.pdf', 'writer_amiri.pdf', 'writer_kacst.pdf', 'chromium_naskh.pdf', 'chromium_amiri.pdf', 'chromium_kacst.pdf'];
-
-/**
- * The folding a reader expects, written out on its own: compatibility forms to letters; harakat,
- * shadda and other marks and tatweel gone; أ إ آ ٱ → ا, ى ی → ي, ک → ك; Arabic-Indic and Persian
- * digits → 0-9, ٫ → ".", ٪ → "%"; curly quotes straight, ½ → 1/2; Latin lower case; runs of white
- * space one space.
- */
-function foldBySourceRule(text: string): string {
-  const map: Record<string, string> = { 'أ': 'ا', 'إ': 'ا', 'آ': 'ا', 'ٱ': 'ا', 'ى': 'ي', 'ی': 'ي', 'ک': 'ك', '٫': '.', '٪': '%', '“': '"', '”': '"', '½': '1/2' };
-  return Array.from(text.normalize('NFKC'))
-    .filter((c) => !/[\p{M}\u0640]/u.test(c))
-    .map((c) => {
-      const code = c.codePointAt(0) ?? 0;
-      if (code >= 0x660 && code <= 0x669) return String(code - 0x660);
-      if (code >= 0x6f0 && code <= 0x6f9) return String(code - 0x6f0);
-      return map[c] ?? c.toLowerCase();
-    })
-    .join('')
-    .replace(/\s+/gu, ' ');
-}
-
-function occurrences(haystack: string, needle: string): number {
-  let n = 0;
-  for (let at = haystack.indexOf(needle); at >= 0 && needle.length > 0; at = haystack.indexOf(needle, at + needle.length)) n++;
-  return n;
-}
-
-/** Paragraphs, column paragraphs and table cells are searched one by one: a hit never spans two. */
-const sourceBlocks = source.pages.map((p) => [p.heading, ...(p.paragraphs ?? []), ...(p.columns ?? []), ...(p.table ?? []).flat()].map(foldBySourceRule));
-const expectedCounts = (query: string) => sourceBlocks.map((blocks) => blocks.reduce((n, b) => n + occurrences(b, foldBySourceRule(query)), 0));
+// One text made into PDFs by several producers and fonts; each query's expected count per page
+// comes from that source text (tests/search/producers_source.ts), never from what extraction returns.
 
 /** KacstBook's lam-alef ligatures as LibreOffice maps them: the file's own text holds the letters reversed. */
 const reversedLamAlef =
