@@ -26,11 +26,12 @@ function collectFallbacks(page: Page): string[] {
   return fallbacks;
 }
 
-/** Figures for the run's report: memory after leaving, in MB. */
-async function noteMemory(page: Page, name: string): Promise<{ heap: number; resident: number }> {
+/** Nothing keeps running; the figures go to the run's report: CPU share at rest, memory (MB). */
+async function expectAtRestNoting(page: Page, name: string): Promise<{ heap: number; resident: number }> {
+  const share = await expectAtRest(page);
   const heap = Math.round((await heapAfterCollection(page)) / MB);
   const resident = Math.round((await browserUsage(page)).residentBytes / MB);
-  test.info().annotations.push({ type: 'memory after leaving', description: `${name}: page heap ${heap} MB, browser resident ${resident} MB` });
+  test.info().annotations.push({ type: 'at rest', description: `${name}: ${Math.round(share * 100)} % of a core, page heap ${heap} MB, browser resident ${resident} MB` });
   return { heap, resident };
 }
 
@@ -53,6 +54,16 @@ const hostileDrawings = [
 ];
 
 test.describe('a page that asks for unbounded drawing', () => {
+  test('drawn ahead behind an untouched home: stopped there, home at rest with its memory bounded', async ({ page }) => {
+    await serveBooklet(page, nestedFormsPdf(8, 12));
+    await openHome(page);
+    const { heap, resident } = await expectAtRestNoting(page, 'forms nested 8 × 12 levels, home untouched');
+    expect(heap).toBeLessThan(200);
+    // Unchecked, this page grew the browser by some 100 MB a second until it died.
+    expect(resident).toBeLessThan(3 * 1024);
+    await expectHomeWorks(page);
+  });
+
   for (const { name, make } of hostileDrawings) {
     test(`${name}: shown as not drawable, the rest usable, nothing running after leaving, the real booklet next`, async ({ page }) => {
       test.setTimeout(150_000);
@@ -66,8 +77,7 @@ test.describe('a page that asks for unbounded drawing', () => {
       await expectViewerAppBarWorks(page);
       await page.goBack();
       await expectHomeWorks(page);
-      await expectAtRest(page);
-      const { heap } = await noteMemory(page, name);
+      const { heap } = await expectAtRestNoting(page, `${name}, after leaving`);
       expect(heap).toBeLessThan(200);
 
       // Opened again: the page is known, said at once, and the next one draws (in a fresh renderer
@@ -124,8 +134,7 @@ test.describe('an outline of 10⁵ entries', () => {
       await outline.getByRole('button', { name: 'إغلاق' }).click();
       await expect(outline).toHaveCount(0);
       await expectPageDrawn(page);
-      await expectAtRest(page);
-      const { heap } = await noteMemory(page, `outline of ${name}`);
+      const { heap } = await expectAtRestNoting(page, `outline of ${name}, closed`);
       expect(heap).toBeLessThan(300);
 
       await page.goBack();

@@ -142,10 +142,12 @@ export async function browserUsage(page: Page): Promise<BrowserUsage> {
 
 /**
  * Nothing keeps running: between two readings at least a second apart, the browser's processes
- * together used under a quarter of one core. A worker left spinning uses a whole one.
+ * together used under a quarter of one core (the share measured last is returned). A worker left
+ * spinning uses a whole one.
  */
-export async function expectAtRest(page: Page): Promise<void> {
+export async function expectAtRest(page: Page): Promise<number> {
   let last = { at: Date.now(), usage: await browserUsage(page) };
+  let share = Number.POSITIVE_INFINITY;
   await expect
     .poll(
       async () => {
@@ -153,74 +155,14 @@ export async function expectAtRest(page: Page): Promise<void> {
         const seconds = (now.at - last.at) / 1000;
         // CPU time is counted in ticks: a shorter window says nothing yet.
         if (seconds < 0.9) return Number.POSITIVE_INFINITY;
-        const share = (now.usage.cpuSeconds - last.usage.cpuSeconds) / seconds;
+        share = (now.usage.cpuSeconds - last.usage.cpuSeconds) / seconds;
         last = now;
         return share;
       },
       { intervals: [1000], timeout: 30_000, message: 'share of a core the browser uses at rest' },
     )
     .toBeLessThan(0.25);
-}
-
-/** The page's JavaScript heap once garbage is collected, in bytes. */
-export async function heapAfterCollection(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    return usedSize;
-  } finally {
-    await cdp.detach();
-  }
-}
-
-/** CPU time and resident memory of the browser's processes (the page's renderer, its workers, the GPU process…). */
-export interface BrowserUsage {
-  cpuSeconds: number;
-  residentBytes: number;
-}
-
-/** Read from Chromium's own process list (CDP SystemInfo) and, for memory, from Linux's /proc. */
-export async function browserUsage(page: Page): Promise<BrowserUsage> {
-  const browser = page.context().browser();
-  if (!browser) throw new Error('no browser');
-  const cdp = await browser.newBrowserCDPSession();
-  try {
-    const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as { processInfo: { id: number; cpuTime: number }[] };
-    let residentBytes = 0;
-    for (const { id } of processInfo) {
-      try {
-        residentBytes += Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${id}/status`, 'utf8'))?.[1] ?? 0) * 1024;
-      } catch {
-        // The process has ended meanwhile.
-      }
-    }
-    return { cpuSeconds: processInfo.reduce((sum, { cpuTime }) => sum + cpuTime, 0), residentBytes };
-  } finally {
-    await cdp.detach();
-  }
-}
-
-/**
- * Nothing keeps running: between two readings at least a second apart, the browser's processes
- * together used under a quarter of one core. A worker left spinning uses a whole one.
- */
-export async function expectAtRest(page: Page): Promise<void> {
-  let last = { at: Date.now(), usage: await browserUsage(page) };
-  await expect
-    .poll(
-      async () => {
-        const now = { at: Date.now(), usage: await browserUsage(page) };
-        const seconds = (now.at - last.at) / 1000;
-        // CPU time is counted in ticks: a shorter window says nothing yet.
-        if (seconds < 0.9) return Number.POSITIVE_INFINITY;
-        const share = (now.usage.cpuSeconds - last.usage.cpuSeconds) / seconds;
-        last = now;
-        return share;
-      },
-      { intervals: [1000], timeout: 30_000, message: 'share of a core the browser uses at rest' },
-    )
-    .toBeLessThan(0.25);
+  return share;
 }
 
 /** The page's JavaScript heap once garbage is collected, in bytes. */

@@ -48,6 +48,7 @@ export class DrawingGuard {
   private readonly budget = new DrawBudget<Watched>((watched, why) => this.overrun(watched, why));
   private readonly drawings = new Map<RenderTask, Watched>();
   private workersLost = false;
+  private overran = false;
   private destroyed = false;
 
   constructor(private readonly deps: GuardDeps) {}
@@ -76,21 +77,29 @@ export class DrawingGuard {
     task.promise.then(watched.end, watched.end);
   }
 
-  /** The document's pages are gone: drawings still in a worker may have left it stuck. */
+  /**
+   * The document's pages are gone: drawings still under way may have left a worker stuck. Only
+   * now, and only after a page overran, is pdf.js's worker asked too: replacing it takes it from
+   * every document still open on it.
+   */
   destroy(): void {
-    const inWorker = [...this.drawings.values()].some(({ task }) => task.isWorkerRendering);
+    const drawings = [...this.drawings.values()];
     this.destroyed = true;
     this.budget.dispose();
     this.drawings.clear();
-    if (inWorker) void this.checkWorkers();
+    if (drawings.length === 0) return;
+    const { renderer, engine } = this.deps;
+    if (renderer && drawings.some(({ task }) => task.isWorkerRendering)) void rendererAnswers(renderer);
+    if (this.overran) void parserAnswers(engine);
   }
 
   private overrun(watched: Watched, why: Overrun): void {
+    this.overran = true;
     watched.end();
     if (this.deps.documentKey !== null) rememberFailedPage(this.deps.documentKey, watched.page);
     console.warn(`Page ${watched.page} not drawn: its drawing passed its ${why} budget (${watched.operations()} operators)`);
     this.fail(watched.view, pageNotDrawable);
-    if (watched.task.isWorkerRendering) void this.checkWorkers();
+    if (watched.task.isWorkerRendering) void this.checkRenderer();
   }
 
   private fail(view: DrawnView, message: string): void {
@@ -104,11 +113,10 @@ export class DrawingGuard {
     if (page) setTimeout(() => page.cleanup(), operatorsReleasedMs);
   }
 
-  /** Asks the workers whether they still answer; one that does not is replaced. */
-  private async checkWorkers(): Promise<void> {
-    const { renderer, engine } = this.deps;
-    const [drawer, parser] = await Promise.all([renderer ? rendererAnswers(renderer) : true, parserAnswers(engine)]);
-    if ((drawer && parser) || this.destroyed) return;
+  /** Asks the renderer worker whether it still answers; one that does not is replaced. */
+  private async checkRenderer(): Promise<void> {
+    const { renderer } = this.deps;
+    if (!renderer || (await rendererAnswers(renderer)) || this.destroyed) return;
     this.workersLost = true;
     for (const { view, end } of [...this.drawings.values()]) {
       end();

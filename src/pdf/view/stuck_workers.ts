@@ -19,7 +19,8 @@ const checks = new Map<Worker, Promise<boolean>>();
 export function rendererAnswers(renderer: Worker, timeoutMs = answerTimeoutMs): Promise<boolean> {
   const running = checks.get(renderer);
   if (running) return running;
-  if (!withdrawRenderer(renderer)) return Promise.resolve(true);
+  // Not shared any more: an earlier check has ended it.
+  if (!withdrawRenderer(renderer)) return Promise.resolve(false);
   const check = answersWithin(renderer, timeoutMs).then((answered) => {
     checks.delete(renderer);
     if (answered) restoreRenderer(renderer);
