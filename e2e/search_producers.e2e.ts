@@ -58,7 +58,8 @@ for (const [file, queries] of rows) {
       await test.step(query, async () => {
         await search(page, query);
         const first = await currentHit(page, pages[0] ?? 0);
-        expect(await inkUnderCurrentHit(page, pages[0] ?? 0)).toBeGreaterThan(10);
+        // The page may still be drawing when the hit is placed.
+        await expect.poll(() => inkUnderCurrentHit(page, pages[0] ?? 0), { timeout: 20_000 }).toBeGreaterThan(10);
         // Stepping visits every hit once, each a new one, and comes back to the first.
         const seen = [first];
         for (const expected of pages.slice(1)) {
