@@ -38,6 +38,8 @@ describe('page texts made when the app is built', () => {
   it.each([
     ['Arabic exported by a word processor', 'search/word_processor.pdf'],
     ['Arabic printed by Chromium, glyph by glyph', 'search/chromium_print.pdf'],
+    ['Arabic in KacstBook, a word processor\'s reversed lam-alef and late brackets', 'search/writer_kacst.pdf'],
+    ['Arabic in Amiri printed by Chromium, two columns and a table', 'search/chromium_amiri.pdf'],
     ['a CID font whose CMap is not embedded', 'peer/pdfjs-files/90ms_rksj_h_sample.pdf'],
     ['a page without text (an image)', 'peer/pdfjs-files/bug_jpx.pdf'],
   ])('are, for %s, the texts the app extracts at run time', async (_name, file) => {
@@ -48,6 +50,19 @@ describe('page texts made when the app is built', () => {
     if (!asset) throw new Error('no texts made');
     const { shipped, extracted } = await atRunTime(bytes, asset);
     expect(shipped).toEqual(extracted);
+  });
+
+  it('fold Persian letters and Arabic decimals and percent as a search at run time does', async () => {
+    const bytes = new Uint8Array(readFileSync(fixture('search/chromium_naskh.pdf')));
+    const asset = await makeShippedTexts(bytes, () => undefined);
+    if (!asset) throw new Error('no texts made');
+    const { shipped } = await atRunTime(bytes, asset);
+    const folded = shipped?.[0]?.folded ?? '';
+    // «کتاب» typed with a Persian kaf beside the Arabic «كتاب» and «الكتاب»; «٣٫٥» beside «3.5»; «٧٨٪».
+    expect(folded.match(/كتاب/gu)).toHaveLength(3);
+    expect(folded.match(/3\.5/gu)).toHaveLength(2);
+    expect(folded).toContain('78%');
+    expect(folded).not.toMatch(/[\u06A9\u06CC\u066A\u066B]/u);
   });
 
   it('read a CID font through the CMaps the app ships', async () => {
