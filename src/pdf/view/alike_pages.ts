@@ -9,6 +9,12 @@
 
 const alikeClass = 'booklet-pages-alike';
 
+/**
+ * A build made with VITE_PAGE_SIZING=pdfjs leaves every page to pdf.js's own sizing, so the
+ * end-to-end suite runs on that way too (it is what pages of mixed sizes get).
+ */
+const gridSizing = import.meta.env.VITE_PAGE_SIZING !== 'pdfjs';
+
 interface Size {
   width: number;
   height: number;
@@ -46,6 +52,7 @@ export function pixelRounding(ratio: number): number {
 
 /** Sizes the pages by the grid of `viewer`, from the first page's size at scale 1. */
 export function sizePagesAlike(viewer: HTMLElement, first: Size, pixelRatio: number): void {
+  if (!gridSizing) return;
   const { style } = viewer;
   style.setProperty('--booklet-page-width', `${first.width}px`);
   style.setProperty('--booklet-page-height', `${first.height}px`);
