@@ -14,6 +14,9 @@ const reversedLamAlef =
   'the file maps KacstBook\'s lam-alef ligature glyphs to "ال" (reversed), and pdftotext reads «ال تفنى», «السالم», «مالحظة» too; ' +
   'an alef before a lam is ordinary text (the article), so only "األ" (two alefs in a row) is put back';
 
+/** Amiri's «و» before «يل» in «بالتطويل». */
+const amiriGap = 'Amiri leaves a gap as wide as a space after «و» in «بالتطويل»: pdf.js puts a space into the item, and pdftotext reads «بالتطو يل» too';
+
 /**
  * Rows the text in the file does not hold, checked with poppler's pdftotext on the same files,
  * with the reason; and rows pdf.js cannot read. Everything else must match the source page by page.
@@ -22,7 +25,9 @@ const unrecoverable: Record<string, Record<string, string>> = {
   'writer_kacst.pdf': Object.fromEntries(
     ['الأول', 'لا', 'لا تفنى', 'ولا', 'ولا تستحدث', 'إلا', 'لأن', 'لإظهار', 'بلا تعب', 'السلام', 'الفلاح', 'الأولاد', '[ملاحظة]', 'ولا تنتقل'].map((q) => [q, reversedLamAlef]),
   ),
+  'writer_amiri.pdf': { بالتطويل: amiriGap },
   'chromium_amiri.pdf': {
+    بالتطويل: amiriGap,
     'تحفظ المادة':
       'Chromium maps the glyph of «ظُ» in Amiri to U+0000 in the file\'s ToUnicode; pdf.js keeps that mapping (poppler falls back to the font\'s own tables and reads «ظ»)',
   },
