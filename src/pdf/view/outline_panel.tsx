@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
 import type { OutlineEntry } from './viewer_session';
 import { flattenOutline, rowsInView, type OutlineRow } from './outline_rows';
+import { useInertOutside } from '../../ui/focus_moves';
 
 export interface OutlinePanelProps {
   open: boolean;
@@ -28,13 +29,14 @@ function Row({ row, index, onSelect }: { row: OutlineRow; index: number; onSelec
     <ListItemButton
       dense
       onClick={() => onSelect(row.entry)}
-      sx={{ position: 'absolute', top: index * rowHeight, insetInline: 0, height: rowHeight, pr: 2 + Math.min(row.depth, 8) * 2.5 }}
+      // MUI aligns a list button's text left whatever the direction: here it starts at the right.
+      sx={{ position: 'absolute', top: index * rowHeight, insetInline: 0, height: rowHeight, textAlign: 'start', pr: 2 + Math.min(row.depth, 8) * 2.5 }}
     >
       <ListItemText
         primary={row.entry.title}
         slotProps={{
           primary: {
-            sx: { fontWeight: top ? 700 : 400, fontSize: top ? 15 : 14, lineHeight: 1.35, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' },
+            sx: { fontWeight: top ? 700 : 400, fontSize: top ? 15 : 14, lineHeight: 1.35, maxHeight: '2.7em', overflow: 'hidden' },
           },
         }}
       />
@@ -79,8 +81,12 @@ function Entries({ entries, onSelect }: { entries: OutlineEntry[]; onSelect(e: O
 
 /** The document's bookmarks over the page; a tap jumps and closes it. */
 export function OutlinePanel({ open, entries, onSelect, onClose }: OutlinePanelProps) {
+  const root = useRef<HTMLDivElement>(null);
+  // The viewer beneath the open panel is out of reach of touch, focus and screen readers.
+  useInertOutside(open, root);
   return (
     <Drawer
+      ref={root}
       anchor="right"
       open={open}
       onClose={onClose}

@@ -19,9 +19,9 @@ describe('the outline as rows', () => {
   });
 
   it.each([
-    ['at the top', 100_000, 0, 900, { first: 0, last: 119 }],
-    ['scrolled to the middle', 100_000, 48 * 50_000, 900, { first: 49_900, last: 50_119 }],
-    ['at the very end', 100_000, 48 * 100_000 - 900, 900, { first: 99_881, last: 100_000 }],
+    ['at the top', 100_000, 0, 900, { first: 0, last: 69 }],
+    ['scrolled to the middle', 100_000, 48 * 50_000, 900, { first: 49_950, last: 50_069 }],
+    ['at the very end', 100_000, 48 * 100_000 - 900, 900, { first: 99_931, last: 100_000 }],
     ['a short outline, whole', 61, 0, 900, { first: 0, last: 61 }],
     ['an empty one', 0, 0, 900, { first: 0, last: 0 }],
   ])('rows near the view %s', (_name, count, top, height, expected) => {
