@@ -296,6 +296,52 @@ describe('a long first extraction by text workers', () => {
   });
 });
 
+describe('text workers held while the document waits out of sight', () => {
+  /** A document whose held workers are counted: held, and released. */
+  function holdingDocument(pages: number, known: PageText[] | null) {
+    const holds = { held: 0, released: 0 };
+    const doc: TextDocument = {
+      numPages: pages,
+      fingerprints: [null],
+      getPage: fakeWorker().getPage,
+      knownTexts: () => Promise.resolve(known),
+      openReaders: () => [Promise.resolve(fakeReader().textReader)],
+      holdReaders: () => {
+        holds.held++;
+        return () => void holds.released++;
+      },
+    };
+    return { doc, holds };
+  }
+
+  it('are held only when the texts must be extracted and are long enough for workers; extraction or disposal releases them', async () => {
+    // [pages, known texts, held]: shipped texts or a short document need no workers.
+    for (const [pages, known, held] of [
+      [longDocument, null, 1],
+      [longDocument, everyPage(longDocument).map((n) => storedText(`page ${n}`)), 0],
+      [readerMinPages - 1, null, 0],
+    ] as const) {
+      const { doc, holds } = holdingDocument(pages, known ? [...known] : null);
+      const index = new PageTextIndex(doc, immediate, null);
+      index.prepare();
+      index.prepare();
+      await nextTurn();
+      expect([pages, holds.held, holds.released]).toEqual([pages, held, 0]);
+      index.warmUp();
+      await nextTurn();
+      expect([pages, holds.released]).toEqual([pages, held]);
+      index.dispose();
+      expect([pages, holds.released]).toEqual([pages, held]);
+    }
+    const { doc, holds } = holdingDocument(longDocument, null);
+    const dropped = new PageTextIndex(doc, immediate, null);
+    dropped.prepare();
+    await nextTurn();
+    dropped.dispose();
+    expect(holds).toEqual({ held: 1, released: 1 });
+  });
+});
+
 describe('a search waiting on extraction', () => {
   it('moves the pending slice from idle time to the next turn', async () => {
     const asked: boolean[] = [];

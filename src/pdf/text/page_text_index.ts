@@ -20,6 +20,8 @@ export interface TextDocument extends TextPages {
    * of the file until every page is asked for; one that cannot start resolves to null.
    */
   openReaders?(): Promise<TextReader | null>[];
+  /** Loads the text workers' code ahead and keeps it until the returned release is called. */
+  holdReaders?(): () => void;
 }
 
 /** How many requests the document's own worker is given at once, so it never waits on us. */
@@ -99,6 +101,8 @@ export class PageTextIndex {
   private readonly own: Source;
   private readonly sources: Source[];
   private readersAsked = false;
+  /** Releases the text workers held for a viewer prepared out of sight; null when none are held. */
+  private releaseReaders: (() => void) | null = null;
   /** Text workers asked for that have neither started nor failed yet. */
   private readersOpening = 0;
   private cancelSlice: (() => void) | null = null;
@@ -170,6 +174,32 @@ export class PageTextIndex {
     this.begin();
   }
 
+  /**
+   * The document waits out of sight for its tap (its first page drawn): unless its texts are
+   * known, the text workers' code loads now and stays loaded, so that at the tap they only open
+   * the file (tens of milliseconds instead of hundreds) before a first search can use them.
+   */
+  prepare(): void {
+    if (this.releaseReaders || !this.doc.holdReaders) return;
+    const hold = () => {
+      if (this.disposed || this.readersAsked || this.releaseReaders || !this.doc.holdReaders) return;
+      if (this.missingPages() >= readerMinPages) this.releaseReaders = this.doc.holdReaders();
+    };
+    if (this.restoring) void this.restoring.then(hold);
+    else hold();
+  }
+
+  private missingPages(): number {
+    let missing = 0;
+    for (let i = 0; i < this.doc.numPages; i++) if (!this.texts[i]) missing++;
+    return missing;
+  }
+
+  private stopHoldingReaders(): void {
+    this.releaseReaders?.();
+    this.releaseReaders = null;
+  }
+
   private begin(): void {
     if (this.restoring) void this.restoring.then(() => this.fill());
     else this.fill();
@@ -200,6 +230,7 @@ export class PageTextIndex {
     this.cancelSlice = null;
     this.waiters.clear();
     this.raw.length = 0;
+    this.stopHoldingReaders();
     for (const source of this.sources.splice(1)) source.close?.();
   }
 
@@ -278,9 +309,9 @@ export class PageTextIndex {
   private openReaders(): void {
     if (this.readersAsked || !this.doc.openReaders) return;
     this.readersAsked = true;
-    let missing = 0;
-    for (let i = 0; i < this.doc.numPages; i++) if (!this.texts[i]) missing++;
-    if (missing < readerMinPages) return;
+    // Held workers are taken below (or not needed): any left over expire as spares do.
+    this.stopHoldingReaders();
+    if (this.missingPages() < readerMinPages) return;
     for (const opening of this.doc.openReaders()) {
       this.readersOpening++;
       const opened = (reader: TextReader | null) => {

@@ -1,7 +1,7 @@
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 import type { TextDocument } from './page_text_index';
 import { mayHaveShippedTexts, shippedPageTexts } from './shipped_page_texts';
-import { preloadTextWorkers, startTextWorker, type TextReader } from './text_workers';
+import { holdTextWorkers, preloadTextWorkers, startTextWorker, type TextReader } from './text_workers';
 
 /** Text workers where the device has room for them: each holds its own copy of the file while it reads. */
 const mostReaders = 4;
@@ -34,6 +34,7 @@ export function withTextHelper(doc: PDFDocumentProxy): TextDocument {
     knownTexts: () => shippedPageTexts(doc),
     getPage: (n) => doc.getPage(n),
     openReaders: () => openReaders(doc),
+    holdReaders: () => holdTextWorkers(deviceReaderCount()),
   };
 }
 

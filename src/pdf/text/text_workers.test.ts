@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { preloadTextWorkers, spareKeepMs, startTextWorker } from './text_workers';
+import { holdTextWorkers, preloadTextWorkers, spareKeepMs, startTextWorker } from './text_workers';
 
 /** A worker that records what it is sent and answers an 'open' as told. */
 class FakeWorker extends EventTarget {
@@ -60,6 +60,20 @@ describe('preloaded text workers', () => {
     expect(await startTextWorker(bytes(), 'http://app/')).not.toBeNull();
     expect(FakeWorker.made).toHaveLength(2);
     expect(FakeWorker.made[1]?.sent).toHaveLength(1);
+  });
+
+  it('held for a viewer waiting for its tap do not expire, however long; a start takes them; once released, those left over expire', async () => {
+    preloadTextWorkers(1);
+    const release = holdTextWorkers(3);
+    // The spare already loading is held with two new ones.
+    expect(FakeWorker.made).toHaveLength(3);
+    vi.advanceTimersByTime(100 * spareKeepMs);
+    expect(FakeWorker.made.some((w) => w.terminated)).toBe(false);
+    expect(await startTextWorker(bytes(), 'http://app/')).not.toBeNull();
+    release();
+    vi.advanceTimersByTime(spareKeepMs);
+    expect(FakeWorker.made.map((w) => w.terminated)).toEqual([false, true, true]);
+    expect(FakeWorker.made).toHaveLength(3);
   });
 
   it('whose script failed to load give no reader instead of one that never answers', async () => {

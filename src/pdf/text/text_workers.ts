@@ -12,7 +12,9 @@ export interface TextReader {
 interface SpareWorker {
   worker: Worker;
   failed: boolean;
-  expiry: ReturnType<typeof setTimeout>;
+  /** Null while a viewer prepared out of sight holds it for its tap. */
+  expiry: ReturnType<typeof setTimeout> | null;
+  holds: number;
 }
 
 const spares: SpareWorker[] = [];
@@ -34,28 +36,59 @@ function newWorker(): Worker | null {
  */
 export function preloadTextWorkers(count: number): void {
   while (spares.length < count) {
-    const worker = newWorker();
-    if (!worker) return;
-    const spare: SpareWorker = {
-      worker,
-      failed: false,
-      expiry: setTimeout(() => {
-        spares.splice(spares.indexOf(spare), 1);
-        worker.terminate();
-      }, spareKeepMs),
-    };
-    worker.addEventListener('error', () => {
-      spare.failed = true;
-    });
-    spares.push(spare);
+    const spare = newSpare();
+    if (!spare) return;
+    expireLater(spare);
   }
+}
+
+function newSpare(): SpareWorker | null {
+  const worker = newWorker();
+  if (!worker) return null;
+  const spare: SpareWorker = { worker, failed: false, expiry: null, holds: 0 };
+  worker.addEventListener('error', () => {
+    spare.failed = true;
+  });
+  spares.push(spare);
+  return spare;
+}
+
+function expireLater(spare: SpareWorker): void {
+  spare.expiry = setTimeout(() => {
+    spares.splice(spares.indexOf(spare), 1);
+    spare.worker.terminate();
+  }, spareKeepMs);
+}
+
+/**
+ * Loads the code of up to `count` text workers and keeps them, however long, until the returned
+ * release is called; those not taken by then expire as any spare. For a viewer prepared out of
+ * sight: its tap may come at any time, and loading the code then (a 1.7 MB bundle, ~200 to
+ * 400 ms for four at once) would hold up a first search by as much.
+ */
+export function holdTextWorkers(count: number): () => void {
+  const held: SpareWorker[] = [];
+  for (const spare of spares.slice(0, count)) {
+    if (spare.expiry !== null) clearTimeout(spare.expiry);
+    spare.expiry = null;
+    held.push(spare);
+  }
+  while (held.length < count) {
+    const spare = newSpare();
+    if (!spare) break;
+    held.push(spare);
+  }
+  for (const spare of held) spare.holds++;
+  return () => {
+    for (const spare of held.splice(0)) if (--spare.holds === 0 && spares.includes(spare)) expireLater(spare);
+  };
 }
 
 /** A preloaded worker if there is one, else a new one; null when none can run. */
 function takeWorker(): Worker | null {
   const spare = spares.shift();
   if (!spare) return newWorker();
-  clearTimeout(spare.expiry);
+  if (spare.expiry !== null) clearTimeout(spare.expiry);
   if (!spare.failed) return spare.worker;
   spare.worker.terminate();
   return null;

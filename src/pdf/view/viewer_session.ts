@@ -345,5 +345,6 @@ export class ViewerSession implements ViewerPort {
     // (or sooner, when a search asks for a page's text).
     this.pageDrawn = true;
     if (this.events) this.index.start();
+    else this.index.prepare();
   };
 }
