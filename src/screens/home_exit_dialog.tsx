@@ -31,10 +31,12 @@ export function ExitDialog({ close }: { close: (choice: ExitChoice) => void }) {
           <Button
             variant="contained"
             disableElevation
-            startIcon={<StarRounded />}
             onClick={answer('rate')}
             sx={{ bgcolor: rateBlue, color: '#FFFFFF', px: 3, py: 1, borderRadius: '24px', '&:hover': { bgcolor: '#172E6E' } }}
           >
+            {/* Not the button's start icon: the library puts a zero-width space before that one, which
+                became part of the button's accessible name. Placed as the start icon would be. */}
+            <StarRounded sx={{ fontSize: 20, ml: '-4px', mr: 1 }} />
             تقييم التطبيق
           </Button>
         </Box>
