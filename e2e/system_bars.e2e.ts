@@ -74,9 +74,12 @@ for (const { name, apply } of ways) {
       const logo = await boxOf(drawer(page).getByRole('img'));
       expect(logo.y).toBeGreaterThanOrEqual(statusBar);
       const credit = drawer(page).getByText('BY: Morvekh');
-      await credit.scrollIntoViewIfNeeded();
-      const line = await boxOf(credit);
-      expect(line.y + line.height).toBeLessThanOrEqual(screenHeight(page) - navigationBar);
+      // Scrolled to the end, as far as it goes (the drawer's sheet is what scrolls).
+      await drawer(page).evaluate((element) => element.parentElement?.scrollTo(0, element.parentElement.scrollHeight));
+      await expect.poll(async () => ((line) => line.y + line.height)(await boxOf(credit))).toBeLessThanOrEqual(screenHeight(page) - navigationBar);
+      // The drawer's own purple runs on under the navigation bar, to the screen's edge.
+      const [r, g, b] = await pixelAt(page, 100, screenHeight(page) - 4);
+      expect([Math.abs(r - 0x59), Math.abs(g - 0x2d), Math.abs(b - 0xbe)].every((d) => d <= 12)).toBe(true);
     });
 
     test('the viewer: its bar under the status bar, its buttons below it, the pages above the navigation bar', async ({ page }) => {

@@ -1,11 +1,14 @@
 // Produces android/ from the built web app and applies what this app needs on Android.
 // Repeatable: run it again after `npm run build` (it syncs instead of adding).
 //   ADMOB_APP_ID   the AdMob application id (default: AdMob's public test app id)
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deflateSync, inflateSync } from 'node:zlib';
+import { decodePng, encodePng } from './png_codec.mjs';
+import { applyAndroidResources } from './android_resources.mjs';
+
+export { decodePng, encodePng };
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const android = path.join(root, 'android');
@@ -58,97 +61,8 @@ export function patchManifest(xml, appId) {
   return out;
 }
 
-function makeLauncherIcons() {
-  const convert = '/usr/bin/convert';
-  const logo = path.join(root, 'public', 'assets', 'images', 'logo.png');
-  if (!existsSync(convert) || !existsSync(logo)) {
-    console.warn('ImageMagick or the logo is missing: launcher icons left as they are.');
-    return;
-  }
-  const sizes = { mdpi: 48, hdpi: 72, xhdpi: 96, xxhdpi: 144, xxxhdpi: 192 };
-  for (const [density, size] of Object.entries(sizes)) {
-    const dir = path.join(android, 'app', 'src', 'main', 'res', `mipmap-${density}`);
-    for (const name of ['ic_launcher.png', 'ic_launcher_round.png', 'ic_launcher_foreground.png']) {
-      const px = name === 'ic_launcher_foreground.png' ? Math.round(size * 2.25) : size;
-      execFileSync(convert, [logo, '-resize', `${px}x${px}`, path.join(dir, name)]);
-    }
-  }
-}
-
 // A status-bar icon is drawn from its alpha channel alone, so the notification icon is the logo's light
-// drawing (pages and bolt; the lines on the pages stay open) in white on transparent, made here without
-// image tools: PNG in and out through zlib.
-
-const pngSignature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes) {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-/** 8-bit RGB or RGBA, not interlaced: what our asset generators write. */
-export function decodePng(file) {
-  if (!file.subarray(0, 8).equals(pngSignature)) throw new Error('not a PNG file');
-  let header;
-  const data = [];
-  for (let at = 8; at < file.length; ) {
-    const length = file.readUInt32BE(at);
-    const type = file.toString('latin1', at + 4, at + 8);
-    const body = file.subarray(at + 8, at + 8 + length);
-    if (type === 'IHDR') header = { width: body.readUInt32BE(0), height: body.readUInt32BE(4), depth: body[8], color: body[9], interlace: body[12] };
-    if (type === 'IDAT') data.push(body);
-    at += 12 + length;
-  }
-  if (!header || header.depth !== 8 || ![2, 6].includes(header.color) || header.interlace !== 0) throw new Error('unsupported PNG layout');
-  const { width, height } = header;
-  const channels = header.color === 6 ? 4 : 3;
-  const raw = inflateSync(Buffer.concat(data));
-  const stride = width * channels;
-  const pixels = Buffer.alloc(stride * height);
-  for (let y = 0; y < height; y++) {
-    const filter = raw[y * (stride + 1)];
-    for (let x = 0; x < stride; x++) {
-      const byte = raw[y * (stride + 1) + 1 + x];
-      const left = x >= channels ? pixels[y * stride + x - channels] : 0;
-      const up = y > 0 ? pixels[(y - 1) * stride + x] : 0;
-      const upLeft = x >= channels && y > 0 ? pixels[(y - 1) * stride + x - channels] : 0;
-      const paeth = () => {
-        const p = left + up - upLeft;
-        const [a, b, c] = [Math.abs(p - left), Math.abs(p - up), Math.abs(p - upLeft)];
-        return a <= b && a <= c ? left : b <= c ? up : upLeft;
-      };
-      const predictor = [0, left, up, (left + up) >> 1, filter === 4 ? paeth() : 0][filter];
-      if (predictor === undefined) throw new Error(`unknown PNG filter ${filter}`);
-      pixels[y * stride + x] = (byte + predictor) & 0xff;
-    }
-  }
-  return { width, height, channels, pixels };
-}
-
-export function encodePng(width, height, rgba) {
-  const rows = Buffer.alloc((width * 4 + 1) * height);
-  for (let y = 0; y < height; y++) rgba.copy(rows, y * (width * 4 + 1) + 1, y * width * 4, (y + 1) * width * 4);
-  const chunk = (type, body) => {
-    const head = Buffer.alloc(8);
-    head.writeUInt32BE(body.length, 0);
-    head.write(type, 4, 'latin1');
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])), 0);
-    return Buffer.concat([head, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 6, 0, 0, 0], 8);
-  return Buffer.concat([pngSignature, chunk('IHDR', header), chunk('IDAT', deflateSync(rows, { level: 9 })), chunk('IEND', Buffer.alloc(0))]);
-}
+// drawing (pages and bolt; the lines on the pages stay open) in white on transparent.
 
 /** The near-white pages and the yellow bolt; not the purple background, the bolt's halo, the lines or the spine. */
 function inDrawing(r, g, b) {
@@ -204,16 +118,21 @@ export function makeNotificationIcons(resDir, logoPng) {
   }
 }
 
+/** Everything this app changes in an android/ that Capacitor made or synced: the same steps every run. */
+export function applyShell(androidDir, logoPng, appId = admobAppId) {
+  const manifestPath = path.join(androidDir, 'app', 'src', 'main', 'AndroidManifest.xml');
+  writeFileSync(manifestPath, patchManifest(readFileSync(manifestPath, 'utf8'), appId));
+  const gradlePath = path.join(androidDir, 'app', 'build.gradle');
+  writeFileSync(gradlePath, readFileSync(gradlePath, 'utf8').replace(/versionName "[^"]*"/, 'versionName "1.0.0"'));
+  applyAndroidResources(androidDir, logoPng);
+  makeNotificationIcons(path.join(androidDir, 'app', 'src', 'main', 'res'), logoPng);
+}
+
 function main() {
   if (!existsSync(path.join(root, 'dist', 'index.html'))) throw new Error('Build the web app first: npm run build');
   if (existsSync(android)) cap('sync', 'android');
   else cap('add', 'android');
-  const manifestPath = path.join(android, 'app', 'src', 'main', 'AndroidManifest.xml');
-  writeFileSync(manifestPath, patchManifest(readFileSync(manifestPath, 'utf8'), admobAppId));
-  const gradlePath = path.join(android, 'app', 'build.gradle');
-  writeFileSync(gradlePath, readFileSync(gradlePath, 'utf8').replace(/versionName "[^"]*"/, 'versionName "1.0.0"'));
-  makeLauncherIcons();
-  makeNotificationIcons(path.join(android, 'app', 'src', 'main', 'res'), readFileSync(path.join(root, 'public', 'assets', 'images', 'logo.png')));
+  applyShell(android, readFileSync(path.join(root, 'public', 'assets', 'images', 'logo.png')));
   console.log(`android/ is ready. Put the maker's google-services.json at ${path.join('android', 'app', 'google-services.json')}.`);
 }
 

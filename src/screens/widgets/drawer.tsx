@@ -86,7 +86,7 @@ function DrawerContent() {
     action();
   };
   return (
-    <Box component="nav" aria-label="القائمة الجانبية" sx={{ minHeight: '100%', bgcolor: drawerBackground, color: '#FFFFFF', display: 'flex', flexDirection: 'column', pb: safeArea.bottom, pl: safeArea.left }}>
+    <Box component="nav" aria-label="القائمة الجانبية" sx={{ minHeight: '100%', flexShrink: 0, bgcolor: drawerBackground, color: '#FFFFFF', display: 'flex', flexDirection: 'column', pb: safeArea.bottom, pl: safeArea.left }}>
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: beyondInset('top', 28), pb: 2.5 }}>
         <Box
           component="img"
