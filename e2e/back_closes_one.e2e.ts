@@ -92,10 +92,13 @@ async function expectBeneath(page: Page, beneath: Beneath): Promise<void> {
     await expect(viewerAppBarButton(page)).toBeVisible();
     return;
   }
-  await expect(bookletCard(page)).toBeVisible();
   await expect(viewerAppBarButton(page)).toHaveCount(0);
+  // Under the open drawer home is out of reach (inert), so only the drawer can be seen then.
   if (beneath === 'drawer') await expect(drawer(page)).toBeVisible();
-  else await expect(drawer(page)).toHaveCount(0);
+  else {
+    await expect(drawer(page)).toHaveCount(0);
+    await expect(bookletCard(page)).toBeVisible();
+  }
 }
 
 /** The layer that the next back action reaches once the first has closed the layer under test. */
