@@ -20,7 +20,7 @@ import { WebKeyValueStore } from './platform/web/web_key_value_store';
 import { WebLocalNotifications } from './platform/web/web_local_notifications';
 import { WebLottiePlayer } from './platform/web/web_lottie_player';
 import { WebNetworkState } from './platform/web/web_network_state';
-import { registerOfflineCache, startNewBuildIfWaiting } from './platform/web/web_offline_cache';
+import { registerOfflineCache } from './platform/web/web_offline_cache';
 import { WebOrientationLock } from './platform/web/web_orientation_lock';
 import { WebPackageInfo } from './platform/web/web_package_info';
 import { WebPushStandIn } from './platform/web/web_push_stand_in';
@@ -127,10 +127,7 @@ let messaging: Awaited<ReturnType<PushMessaging['initializeApp']>> | null = null
 void main({
   log,
   // The page's scripts run once the document is parsed: services are callable from here on.
-  ensureBindingReady: async () => {
-    // A build the offline cache installed in the background runs from a start, before anything is open.
-    if (!native && (await startNewBuildIfWaiting())) await new Promise<never>(() => undefined);
-  },
+  ensureBindingReady: async () => undefined,
   initializeFirebaseApp: async () => {
     messaging = await platform.pushMessaging.initializeApp();
   },

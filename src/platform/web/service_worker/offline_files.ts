@@ -38,9 +38,3 @@ export async function asBuilt(response: Response, file: OfflineFile): Promise<Re
   if (body.byteLength !== file.length || (await sha256(body)) !== file.sha256) return null;
   return fileResponse(body, response.headers);
 }
-
-/**
- * What a starting page asks a waiting worker: to take over now if that page is the app's only
- * window. The worker answers on the message's port with true (it is taking over: reload) or false.
- */
-export const takeOverAtStart = 'take-over-at-start';

@@ -1,6 +1,8 @@
 // The web form's service worker: keeps this build's files so the app starts and reads its booklet
-// with no network, and hands the app over to a new build only when it next starts.
-import { asBuilt, takeOverAtStart, type OfflineFile } from './offline_files';
+// with no network. A new build installs beside it and waits, as service workers do unless told
+// otherwise, until no window of the app is open: it runs from the next start, and never
+// replaces the page under a reader.
+import { asBuilt, type OfflineFile } from './offline_files';
 
 /** The parts of the service worker's global scope used here (the DOM library lacks them). */
 interface ExtendableEvent extends Event {
@@ -10,17 +12,11 @@ interface FetchEvent extends ExtendableEvent {
   readonly request: Request;
   respondWith(response: Promise<Response>): void;
 }
-interface ExtendableMessageEvent extends ExtendableEvent {
-  readonly data: unknown;
-  readonly ports: readonly MessagePort[];
-}
 interface WorkerScope {
   readonly registration: ServiceWorkerRegistration;
-  readonly clients: { matchAll(options: { type: 'window'; includeUncontrolled: true }): Promise<readonly unknown[]>; claim(): Promise<void> };
-  skipWaiting(): Promise<void>;
+  readonly clients: { claim(): Promise<void> };
   addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
   addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void;
-  addEventListener(type: 'message', listener: (event: ExtendableMessageEvent) => void): void;
 }
 
 const worker = self as unknown as WorkerScope;
@@ -42,12 +38,6 @@ const lazyCachePrefix = 'booklet-lazy-';
 const base = worker.registration.scope;
 const byUrl = new Map(files.map((file) => [new URL(file.url, base).href, file]));
 const shell = byUrl.get(new URL('index.html', base).href);
-
-/** Set once this worker is the build in charge: from then on it never takes over again. */
-let activated = false;
-
-/** Files whose cached copy was checked against the manifest since this worker started. */
-const checked = new Set<string>();
 
 const cacheOf = (file: OfflineFile) => caches.open(file.lazy ? lazyCache : installedCache);
 
@@ -109,33 +99,28 @@ async function install(): Promise<void> {
  * no page of the earlier build is open by now.
  */
 async function activate(): Promise<void> {
-  activated = true;
   const others = (await caches.keys()).filter((name) => name !== installedCache && name !== lazyCache);
   await Promise.all(others.map((name) => caches.delete(name)));
   if (others.length === 0) await worker.clients.claim();
 }
 
 /**
- * The cached file once it proves to be the build's (checked once per start of this worker);
- * otherwise the copy is dropped and the file fetched again, and kept when the network gives
- * the build's file. Anything else from the network goes to the page unkept, as it came.
+ * The cached file once it proves to be the build's (its hash taken each time: a few
+ * milliseconds a megabyte, off the page's thread); otherwise the copy is dropped and the file
+ * fetched again, and kept when the network gives the build's file. Anything else from the
+ * network goes to the page unkept, as it came.
  */
 async function serve(file: OfflineFile, request: Request | null): Promise<Response> {
   const url = new URL(file.url, base).href;
   const cache = await cacheOf(file);
   const cached = await cache.match(url);
-  if (cached && checked.has(url)) return cached;
   const built = cached && (await asBuilt(cached, file));
-  if (built) {
-    checked.add(url);
-    return built;
-  }
+  if (built) return built;
   if (cached) await cache.delete(url);
   const response = await fetch(request ?? url);
   const fresh = await asBuilt(response.clone(), file);
   if (!fresh) return response;
   await cache.put(url, fresh.clone());
-  checked.add(url);
   return fresh;
 }
 
@@ -156,17 +141,4 @@ worker.addEventListener('fetch', (event) => {
   } else if (file) {
     event.respondWith(serve(file, request));
   }
-});
-
-/** A waiting build takes over a starting page only when no other window of the app is open. */
-worker.addEventListener('message', (event) => {
-  const [port] = event.ports;
-  if (event.data !== takeOverAtStart || !port || activated) return;
-  event.waitUntil(
-    worker.clients.matchAll({ type: 'window', includeUncontrolled: true }).then(async (windows) => {
-      const alone = windows.length <= 1;
-      if (alone) await worker.skipWaiting();
-      port.postMessage(alone);
-    }),
-  );
 });
