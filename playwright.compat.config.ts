@@ -9,7 +9,7 @@ import { oldChromium } from './scripts/old_chromium.mjs';
  */
 export default defineConfig({
   ...base,
-  testMatch: ['viewer*.e2e.ts', 'pdf_gestures.e2e.ts', 'zoom_jumps.e2e.ts', 'any_booklet.e2e.ts', 'open_ahead.e2e.ts', 'first_frames.e2e.ts', 'hardening_budget.e2e.ts', 'screens_focus.e2e.ts',
+  testMatch: ['viewer*.e2e.ts', 'search*.e2e.ts', 'pdf_gestures.e2e.ts', 'zoom_jumps.e2e.ts', 'any_booklet.e2e.ts', 'open_ahead.e2e.ts', 'first_frames.e2e.ts', 'hardening_budget.e2e.ts', 'screens_focus.e2e.ts',
     // Reading never interrupted: slow networks, back on every dialog, tap bursts, the system bars, the error page.
     'slow_network.e2e.ts', 'back_closes_one.e2e.ts', 'fast_fingers.e2e.ts', 'system_bars.e2e.ts', 'webview_error_page.e2e.ts',
     // Updates at the next start, and an offline cache that keeps only the build's own files.
