@@ -4,5 +4,6 @@
  */
 export function registerOfflineCache(): void {
   if (!('serviceWorker' in navigator)) return;
-  void navigator.serviceWorker.register('./sw.js', { scope: './' });
+  // A browser that refuses it (site data blocked) runs the app from the network, as without one.
+  navigator.serviceWorker.register('./sw.js', { scope: './' }).catch(() => undefined);
 }
