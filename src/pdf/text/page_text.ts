@@ -127,9 +127,10 @@ export function cleanPieces(pieces: readonly TextPiece[]): TextPiece[] {
   for (const [k, p] of pieces.entries()) {
     if (p.str.length > 0 && markOnly.test(p.str) && /\p{M}|[^\P{Cc}\s]/u.test(p.str)) continue;
     if (p.width < Math.max(p.height, 1) * 0.05 && widthlessJunk.test(p.str)) continue;
-    let piece = p.str.includes(' ') ? { ...p, str: joinLamAlef(p, k) } : p;
-    if (isRtlText(piece.str) && /[A-Za-z]/u.test(piece.str)) piece = { ...piece, str: piece.str.replace(strayLatin, '') };
-    if (piece.str.length > 2) piece = { ...piece, str: piece.str.replace(reversedLamHamzaAlef, '$1$3$2') };
+    let str = p.str.includes(' ') ? joinLamAlef(p, k) : p.str;
+    if (/[A-Za-z]/u.test(str) && isRtlText(str)) str = str.replace(strayLatin, '');
+    if (str.length > 2 && /[\u0622\u0623\u0625\uFE81-\uFE88]/u.test(str)) str = str.replace(reversedLamHamzaAlef, '$1$3$2');
+    let piece = str === p.str ? p : { ...p, str };
     if (loneAlef.test(piece.str) && piece.width < Math.max(piece.height, 1) * 0.05) {
       const prev = out[out.length - 1];
       if (prev && nextTo(piece, prev)) out[out.length - 1] = { ...prev, str: prev.str + piece.str };

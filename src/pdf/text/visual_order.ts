@@ -200,9 +200,9 @@ function splitMixed(p: TextPiece): TextPiece[] {
  * drawn from the right.
  */
 function neutralsInLogicalOrder(p: TextPiece): TextPiece {
-  const chars = Array.from(p.str);
-  if (chars.length < 2 || chars.some((c) => ['L', 'R', 'AL', 'EN', 'AN', 'NSM'].includes(pieceClass(c)))) return p;
-  return { ...p, str: chars.reverse().join('') };
+  // Letters, digits and marks are the strong and number classes.
+  if (p.str.length < 2 || /[\p{L}\p{N}\p{M}]/u.test(p.str)) return p;
+  return { ...p, str: Array.from(p.str).reverse().join('') };
 }
 
 /** How much of an item's width a character takes, roughly: marks none, a space less than a letter. */
@@ -251,7 +251,7 @@ function placeInSpans(pieces: readonly TextPiece[], spans: readonly WordSpan[]):
   const filled = new Set<TextPiece>();
   for (const p of pieces) {
     if (spans.length === 0) break;
-    if (p.str.trim().length === 0 || p.str.length > 2 || /[\p{L}\p{N}]/u.test(p.str) || spans.some((s) => s.words.includes(p))) continue;
+    if (p.str.length > 2 || p.str.trim().length === 0 || /[\p{L}\p{N}]/u.test(p.str) || spans.some((s) => s.words.includes(p))) continue;
     const mid = p.x + p.width / 2;
     const span = spans.find((s) => mid > s.x0 && mid < s.x1 && s.spaces.length > 0);
     if (!span) continue;
@@ -282,10 +282,9 @@ export function toLogicalOrder(line: readonly TextPiece[], paragraph?: Dir): Tex
   });
   const { at, filled } = placeInSpans(pieces, spans);
   const itemSpaces = new Set(spans.flatMap((s) => s.spaces.filter((space) => !filled.has(space))));
-  const sorted = pieces
-    .filter((p) => !filled.has(p))
+  const sorted = (filled.size > 0 ? pieces.filter((p) => !filled.has(p)) : pieces)
     .flatMap(splitMixed)
-    .map((p, i) => ({ p, i, x: at.get(p) ?? p.x }))
+    .map((p, i) => ({ p, i, x: at.size > 0 ? (at.get(p) ?? p.x) : p.x }))
     .sort((a, b) => a.x - b.x || a.i - b.i)
     .map(({ p }) => p);
   const solid = sorted.filter((p) => p.str.trim().length > 0);
