@@ -27,8 +27,19 @@ const openFrames = 2;
 
 const gestureLabels = { scroll: 'scrolling (3 swipes down, 1 up)', drag: 'dragging the page handle', zoom: 'pinch and double-tap zooms' };
 
-/** Did the gesture move anything: scrolled pixels, or (zoom) how much wider the pinch left the pages. */
-const didMove = (phase, g) => (phase === 'zoom' ? (g.zoomed ?? 0) >= 1.05 : g.moved > 0);
+/**
+ * Did the gesture do what it is for: every swipe followed by the page, the handle taking the page
+ * to (nearly) the end, the pinch leaving the pages wider.
+ */
+const checks = {
+  scroll: { get: (g) => g.followed, ok: (v) => v === 1, label: 'swipes the page followed (share)', unit: '', budget: 'all' },
+  drag: { get: (g) => g.reached, ok: (v) => v >= 0.9, label: 'furthest the handle took the page (share of the scroll range)', unit: '', budget: '≥ 0.9' },
+  zoom: { get: (g) => g.zoomed, ok: (v) => v >= 1.05, label: 'pages wider after the pinch out', unit: '×', budget: '≥ 1.05×' },
+};
+const didMove = (phase, g) => {
+  const v = checks[phase].get(g);
+  return typeof v === 'number' && checks[phase].ok(v);
+};
 
 /**
  * The rows of one gesture: long tasks, frames over 16.7 ms and how far it moved, each failing when
@@ -40,12 +51,13 @@ function gestureRows(rows, { prefix, pass, phase, ours, bare = [], judged }) {
   const bareMoved = bare.length === 0 || bare.every((g) => didMove(phase, g));
   const count = pick(ours, (g) => g.count);
   const slow = pick(ours, (g) => (g.slowShare === null ? null : g.slowShare * 100));
-  const frozen = allMoved ? '' : ' (FAILS: the page did not move in some run)';
-  rows.push(budgetRow({ name: `${prefix}long tasks > 50 ms: ${label}`, pass, ours: count, bare: bare.length ? pick(bare, (g) => g.count) : null, budget: judged ? 'none' : '', met: judged ? allMoved && count !== null && count.max === 0 : allMoved ? null : false, note: frozen ? `the page did not move${bareMoved ? '' : ', on pdf.js\'s side either'}` : '' }, judged ? 'longtasks' : undefined));
+  const frozen = allMoved ? '' : ' (FAILS: the page did not follow the gesture in some run)';
+  rows.push(budgetRow({ name: `${prefix}long tasks > 50 ms: ${label}`, pass, ours: count, bare: bare.length ? pick(bare, (g) => g.count) : null, budget: judged ? 'none' : '', met: judged ? allMoved && count !== null && count.max === 0 : allMoved ? null : false, note: frozen ? `the page did not follow the gesture in some run${bareMoved ? '' : ', nor on pdf.js\'s side'}` : '' }, judged ? 'longtasks' : undefined));
   rows.push(row({ name: '  longest of them', pass, unit: 'ms', ours: pick(ours, (g) => g.longest || null), bare: bare.length ? pick(bare, (g) => g.longest || null) : null }));
   rows.push(budgetRow({ name: `  frames over 16.7 ms${frozen}`, pass, unit: '%', ours: slow, bare: bare.length ? pick(bare, (g) => (g.slowShare === null ? null : g.slowShare * 100)) : null, budget: judged ? '≤ 2 %' : '', met: judged ? allMoved && slow !== null && slow.median <= 2 : allMoved ? null : false }, judged ? 'longtasks' : undefined));
-  const moved = phase === 'zoom' ? pick(ours, (g) => g.zoomed) : pick(ours, (g) => g.moved);
-  rows.push(budgetRow({ name: phase === 'zoom' ? '  moved: pages wider after the pinch out' : '  moved: scrolled in all', pass, unit: phase === 'zoom' ? '×' : 'px', ours: moved, bare: bare.length ? pick(bare, (g) => g.moved) : null, budget: phase === 'zoom' ? '≥ 1.05×' : '> 0', met: allMoved && bareMoved }, 'moved'));
+  const check = checks[phase];
+  rows.push(budgetRow({ name: `  moved: ${check.label}`, pass, unit: check.unit, ours: pick(ours, check.get), bare: bare.length ? pick(bare, check.get) : null, budget: check.budget, met: allMoved && bareMoved }, 'moved'));
+  if (phase !== 'zoom') rows.push(row({ name: '  scrolled in all (Σ|Δ scrollTop|)', pass, unit: 'px', ours: pick(ours, (g) => g.moved), bare: bare.length ? pick(bare, (g) => g.moved) : null }));
 }
 
 /** The opening rows of one pass: ms, display frames (judged), frames drawn, first frame with any of it. */
@@ -186,7 +198,7 @@ const budgets = [
   ['open', 'tap on the booklet → page 1 on screen (prepared while home idled): ≤ 2 frames and within a frame of pdf.js\'s prepared view, at 1× and 4×'],
   ['search', 'first search, index not shipped, ≤ 0.5× pdf.js\'s find from the same moment (also on 508 pages from the app\'s tap); later searches, even after reopening or from stored texts, ≤ 100 ms'],
   ['visit', 'first visit ≤ 2.5 MB transferred, offline cache complete'],
-  ['moved', 'every gesture row moved the page (scroll, handle drag: scrollTop changed; pinch: pages wider)'],
+  ['moved', 'every gesture did what it is for: each swipe followed by the page, the handle taking it to the end, the pinch making pages wider'],
   ['memory', 'memory after scrolling the 508-page document ≤ 1.1× after page 1'],
   ['js', 'initial JavaScript ≤ 200 KB gzip'],
   ['longtasks', 'at 4× while scrolling, dragging the handle, zooming: no long task > 50 ms, ≤ 2 % of frames over 16.7 ms'],

@@ -18,17 +18,20 @@ export function installLongTaskLog() {
 }
 
 /**
- * In the page: from now on, every frame's interval (requestAnimationFrame to the next) and how far
- * `selector`'s scroll position moved in all (sum of |Δ scrollTop|), until `window.__gesture.stop()`.
+ * In the page: from now on, every frame's interval (requestAnimationFrame to the next), how far
+ * `selector`'s scroll position moved in all (sum of |Δ scrollTop|) and the furthest it reached as a
+ * share of its scroll range, until `window.__gesture.stop()`.
  */
 function watchGesture(selector) {
   const el = document.querySelector(selector);
   const intervals = [];
   let moved = 0;
   let last = el?.scrollTop ?? 0;
+  let furthest = last;
   const onScroll = () => {
     moved += Math.abs(el.scrollTop - last);
     last = el.scrollTop;
+    furthest = Math.max(furthest, last);
   };
   el?.addEventListener('scroll', onScroll, { passive: true });
   let previous = null;
@@ -46,7 +49,8 @@ function watchGesture(selector) {
       running = false;
       el?.removeEventListener('scroll', onScroll);
       const longTasks = window.__longTasks.filter((t) => t.start >= start);
-      return { moved, intervals, longTasks: longTasks.length, longest: longTasks.reduce((a, t) => Math.max(a, t.duration), 0) };
+      const range = el ? el.scrollHeight - el.clientHeight : 0;
+      return { moved, reached: range > 0 ? furthest / range : null, intervals, longTasks: longTasks.length, longest: longTasks.reduce((a, t) => Math.max(a, t.duration), 0) };
     },
   };
 }
@@ -59,26 +63,35 @@ async function measured(page, selector, act) {
   const extra = await act();
   const r = await page.evaluate(() => window.__gesture.stop());
   const slow = r.intervals.filter((ms) => ms > slowFrame).length;
-  return { count: r.longTasks, longest: r.longest, moved: r.moved, frames: r.intervals.length, slowShare: r.intervals.length ? slow / r.intervals.length : null, ...extra };
+  return { count: r.longTasks, longest: r.longest, moved: r.moved, reached: r.reached, frames: r.intervals.length, slowShare: r.intervals.length ? slow / r.intervals.length : null, ...extra };
 }
 
 /** A swipe: the finger from one height to another over `steps` frames, then lifted (a fling). */
 const swipe = (x, fromY, toY, steps) => path(fromY, toY, steps).map((y) => [{ x, y, id: 1 }]);
 
-/** Swipes down the document three times and back up once, as a reader skims; then the fling settles. */
+/**
+ * Swipes down the document three times and back up once, as a reader skims; then the fling
+ * settles. `followed`: the share of swipes the page followed, scrolling against the finger at
+ * least half as far as the finger went (a zoom or a jump that happens to move it does not count).
+ */
 export async function scrollPhase(page, cdp, selector) {
   const x = phone.width / 2;
+  const top = () => page.evaluate((s) => document.querySelector(s)?.scrollTop ?? 0, selector);
   return measured(page, selector, async () => {
-    for (const [from, to] of [[800, 200], [800, 200], [800, 200], [250, 750]]) {
+    const swipes = [[800, 200], [800, 200], [800, 200], [250, 750]];
+    let followed = 0;
+    for (const [from, to] of swipes) {
+      const before = await top();
       await touchGesture(cdp, swipe(x, from, to, 12));
       await page.waitForTimeout(300);
+      if ((before - (await top())) / (to - from) >= 0.5) followed++;
     }
     await page.waitForTimeout(700);
-    return {};
+    return { followed: followed / swipes.length };
   });
 }
 
-/** Drags the page handle down to the end in about a second, then back up to the middle. */
+/** Drags the page handle down to the end in about a second, holds it there, then back up to the middle; `reached`: how far down the document it went (1 = the end). */
 export async function dragHandlePhase(page, cdp, selector) {
   const head = page.getByTestId('page-scroll-head');
   await head.waitFor({ state: 'visible' });
@@ -89,7 +102,8 @@ export async function dragHandlePhase(page, cdp, selector) {
   const bottom = body.y + body.height - 20;
   const middle = (top + bottom) / 2;
   return measured(page, selector, async () => {
-    const frames = [...swipe(x, top, bottom, 60), ...swipe(x, bottom, middle, 30).slice(1)];
+    // Held at the end for a few frames, as a reader looks where the handle took them.
+    const frames = [...swipe(x, top, bottom, 60), ...swipe(x, bottom, bottom, 10).slice(1), ...swipe(x, bottom, middle, 30).slice(1)];
     await touchGesture(cdp, frames);
     await page.waitForTimeout(800);
     return {};

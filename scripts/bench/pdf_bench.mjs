@@ -16,12 +16,14 @@ export async function openHarness(browser, origin, harness, rate) {
 /**
  * Our component alone: jump to the last page, from the call to the frame in which that page is
  * fully on screen (read from the screen: the viewers' own "rendered" marks come at different
- * points of the drawing). Opened from bytes, nothing searched.
+ * points of the drawing). Opened from bytes; a search first, so that the jump does not share the
+ * machine with the reading of every page's text.
  */
-export async function measureHarnessJump(browser, { origin, harness, file, rate }) {
+export async function measureHarnessJump(browser, { origin, harness, file, rate, query }) {
   const { context, page } = await openHarness(browser, origin, harness, rate);
   try {
     const open = await page.evaluate((url) => window.bench.open(url), file);
+    await page.evaluate((q) => window.bench.search(q), query);
     const pageCount = await page.evaluate(() => window.bench.pageCount());
     await page.evaluate(() => window.bench.jump(1));
     await page.waitForTimeout(300);
