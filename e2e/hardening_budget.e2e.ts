@@ -96,6 +96,21 @@ test.describe('a page that asks for unbounded drawing', () => {
   }
 });
 
+test('a search through a page of 200,000 nested q … Q, left while it reads: nothing keeps running', async ({ page }) => {
+  test.setTimeout(120_000);
+  await serveBooklet(page, nestedSavesPdf(200_000));
+  await openHome(page);
+  await openViewer(page);
+  await page.getByRole('button', { name: 'بحث في الملزمة' }).tap();
+  const field = page.getByRole('textbox', { name: 'ابحث في الملزمة...' });
+  await field.fill('مثال');
+  await field.press('Enter');
+  await expect(field.locator('..').getByRole('progressbar')).toBeVisible();
+  await page.goBack();
+  await expectHomeWorks(page);
+  await expectAtRestNoting(page, '200,000 nested q … Q, left while searching');
+});
+
 const longOutlines = [
   { name: '100,000 entries', make: () => longOutlinePdf(100_000), last: 'Entry 100000' },
   { name: 'a 316 × 316 tree', make: () => longOutlinePdf(316, 316), last: 'Entry 316.316' },

@@ -78,19 +78,19 @@ export class DrawingGuard {
   }
 
   /**
-   * The document's pages are gone: drawings still under way may have left a worker stuck. Only
-   * now, and only after a page overran, is pdf.js's worker asked too: replacing it takes it from
-   * every document still open on it.
+   * The document's pages are gone: drawings still under way, or pages that overran, may have
+   * left a worker stuck. Only now is pdf.js's worker asked too: replacing it takes it from every
+   * document still open on it.
    */
   destroy(): void {
     const drawings = [...this.drawings.values()];
     this.destroyed = true;
     this.budget.dispose();
     this.drawings.clear();
-    if (drawings.length === 0) return;
     const { renderer, engine } = this.deps;
     if (renderer && drawings.some(({ task }) => task.isWorkerRendering)) void rendererAnswers(renderer);
-    if (this.overran) void parserAnswers(engine);
+    // pdf.js's worker reads what such a page holds for its text too, in one step as long.
+    if (this.overran || drawings.length > 0) void parserAnswers(engine);
   }
 
   private overrun(watched: Watched, why: Overrun): void {
