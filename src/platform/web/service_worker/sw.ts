@@ -91,6 +91,8 @@ async function install(): Promise<void> {
       if (kept) await lazy.put(request.url, kept);
     }
   }
+  // An earlier build activating meanwhile deletes every cache but its own: then this install did not hold.
+  if (!(await caches.has(installedCache))) throw new Error('the offline cache was deleted while it was filled');
 }
 
 /**
