@@ -48,3 +48,43 @@ test('a download the network drops is tried again: the booklet opens once it get
   await expect.poll(() => openingOutcome(page), { timeout: 30_000 }).toBe('drawn');
   await expect(indicator(page, '1 / 142')).toBeVisible();
 });
+
+/**
+ * Whether this engine fetches a module again after a failed fetch of it. Older ones keep the
+ * failure in the page's module map for the page's life (the rule HTML dropped in whatwg/html#10327),
+ * and there only a reload brings the code.
+ */
+async function refetchesFailedModules(page: Page): Promise<boolean> {
+  let tries = 0;
+  await page.route('**/module-probe.js', (route) => {
+    tries += 1;
+    return tries === 1 ? route.abort('internetdisconnected') : route.fulfill({ contentType: 'text/javascript', body: 'export default 1;' });
+  });
+  return page.evaluate(async () => {
+    const url = new URL('module-probe.js', document.baseURI).href;
+    await import(url).catch(() => undefined);
+    return import(url).then(
+      () => true,
+      () => false,
+    );
+  });
+}
+
+test('the viewer\'s code that the network drops is fetched again: the booklet opens once it gets through', async ({ page }) => {
+  let dropped = 0;
+  let through = false;
+  await page.route('**/build/pdf_viewer_screen-*.js', async (route) => {
+    if (through) return route.continue();
+    dropped += 1;
+    await route.abort('internetdisconnected');
+  });
+  await page.goto('./?ads=nofill');
+  test.skip(!(await refetchesFailedModules(page)), 'this engine never fetches a module again once a fetch of it failed');
+  await expect(bookletCard(page)).toBeVisible({ timeout: 10_000 });
+  await bookletCard(page).click();
+  await expect(spinner(page)).toBeVisible();
+  await expect.poll(() => dropped, { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
+  through = true;
+  await expect.poll(() => openingOutcome(page), { timeout: 30_000 }).toBe('drawn');
+  await expect(indicator(page, '1 / 142')).toBeVisible();
+});
