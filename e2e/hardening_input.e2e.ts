@@ -134,7 +134,8 @@ test.describe('a web link in the booklet', () => {
     await expect(indicator(page, '2 / 142')).toBeVisible();
     const link = pagesRegion(page).locator('.page[data-page-number="2"]').getByRole('link', { name: bookletLink });
     await expect(link).toHaveAttribute('href', bookletLink);
-    await link.click();
+    // By key: a tap here and a quick one on the dialog's button, where the link was, are one tap burst.
+    await link.press('Enter');
   }
 
   const linkDialog = (page: Page) => page.getByRole('dialog', { name: 'فتح رابط خارجي؟' });

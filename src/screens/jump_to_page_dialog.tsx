@@ -4,7 +4,6 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
-import { useRouteScope } from '../ui/build_context';
 import type { Navigator } from '../ui/navigator';
 import { brandColor } from '../ui/theme';
 import type { JumpToPageRequest } from './pdf_viewer_screen_state';
@@ -22,8 +21,6 @@ export function openJumpToPageDialog(navigator: Navigator, request: JumpToPageRe
 function JumpToPageDialog({ request, close }: { request: JumpToPageRequest; close: () => void }) {
   // The dialog's own text, made with the current page and dropped with the dialog.
   const [text, setText] = useState(request.initialText);
-  // It opens where the indicator was tapped: the rest of that burst, or a double tap on a button, acts once.
-  const { navigator } = useRouteScope();
   return (
     <>
       <DialogTitle sx={{ color: brandColor, fontWeight: 700, textAlign: 'center' }}>{jumpToPageTitle}</DialogTitle>
@@ -40,15 +37,13 @@ function JumpToPageDialog({ request, close }: { request: JumpToPageRequest; clos
         />
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={(tap) => navigator.openings.run(tap, close)}>إلغاء</Button>
+        <Button onClick={close}>إلغاء</Button>
         <Button
           variant="contained"
           disableElevation
-          onClick={(tap) =>
-            navigator.openings.run(tap, () => {
-              if (request.go(text)) close();
-            })
-          }
+          onClick={() => {
+            if (request.go(text)) close();
+          }}
           sx={{ bgcolor: brandColor, color: '#FFFFFF' }}
         >
           اذهب

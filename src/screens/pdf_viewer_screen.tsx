@@ -288,6 +288,9 @@ function useToolbarActions(state: ViewerState): ToolbarActions {
   return cache.current.actions;
 }
 
+/** Whether a tap landed in a dialog (it stays in the dialog's subtree once the dialog is gone). */
+const inDialog = (target: EventTarget | null) => target instanceof Element && target.closest('[role="dialog"]') !== null;
+
 /**
  * The rest of a tap burst that closed a dialog lands on the document it uncovers: it must not follow
  * a link there, nor zoom by double tap. Such taps stop at the body, before the document sees them.
@@ -297,7 +300,7 @@ function useStrayTapsKeptOff(ref: RefObject<HTMLElement | null>, navigator: Navi
     const area = ref.current;
     if (!area) return;
     const keepOff = (event: Event) => {
-      if (!(event instanceof MouseEvent || event instanceof TouchEvent) || !navigator.openings.strays(event, area)) return;
+      if (!(event instanceof MouseEvent || event instanceof TouchEvent) || !navigator.openings.strays(event, inDialog)) return;
       event.stopPropagation();
       // A touch keeps its default: the page still scrolls under a finger that moves on.
       if (event instanceof MouseEvent) event.preventDefault();

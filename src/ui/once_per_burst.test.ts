@@ -77,7 +77,7 @@ describe('OncePerBurst', () => {
     expect(ran).toEqual([0, 700]);
   });
 
-  describe('an input on an area strays when its burst began outside it', () => {
+  describe('an input strays when its burst began on what the caller names (a dialog\'s button here)', () => {
     /** The burst's first click, then one input on the area: when, how, and where. */
     type Input = readonly [at: number, kind: 'click' | 'touchstart' | 'dblclick', x: number];
     it.each<[string, 'outside' | 'inside', Input, boolean]>([
@@ -86,8 +86,8 @@ describe('OncePerBurst', () => {
       ['a double click there', 'outside', [140, 'dblclick', 5], true],
       ['a touch a finger away', 'outside', [70, 'touchstart', 90], false],
       ['a click after a pause', 'outside', [700, 'click', 5], false],
-      ['the second tap of a double tap on the area itself', 'inside', [70, 'click', 5], false],
-      ['a double click on the area itself', 'inside', [140, 'dblclick', 5], false],
+      ['the second tap of a double tap on the page itself', 'inside', [70, 'click', 5], false],
+      ['a double click on the page itself', 'inside', [140, 'dblclick', 5], false],
     ])('%s: %s', (_name, began, [at, kind, x], strays) => {
       const gate = new OncePerBurst();
       const stop = gate.watch(document);
@@ -102,7 +102,7 @@ describe('OncePerBurst', () => {
           : new MouseEvent(kind, { bubbles: true, detail: kind === 'dblclick' ? 2 : 1, clientX: x, clientY: 5 });
       Object.defineProperty(input, 'timeStamp', { value: at });
       let answer: boolean | null = null;
-      area.addEventListener(kind, (event) => (answer = gate.strays(event as MouseEvent | TouchEvent, area)));
+      area.addEventListener(kind, (event) => (answer = gate.strays(event as MouseEvent | TouchEvent, (target) => target === button)));
       area.dispatchEvent(input);
       stop();
       expect(answer).toBe(strays);

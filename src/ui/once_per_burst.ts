@@ -67,13 +67,13 @@ export class OncePerBurst {
   }
 
   /**
-   * Whether an input inside `area` is the rest of a burst that began outside it. The taps after
-   * the one that closed a dialog land on whatever it uncovered: on the document they would follow
-   * a link or zoom by double tap. A burst that began inside the area (a double tap there) is its own.
+   * Whether an input is the rest of a burst whose first tap `began` names (one inside a dialog, say).
+   * The taps after the one that closed a dialog land on whatever it uncovered: on the document they
+   * would follow a link or zoom by double tap.
    */
-  strays(event: MouseEvent | TouchEvent, area: Node): boolean {
+  strays(event: MouseEvent | TouchEvent, began: (target: EventTarget | null) => boolean): boolean {
     const start = this.#burstStart;
-    if (!start || (start.target instanceof Node && area.contains(start.target))) return false;
+    if (!start || !began(start.target)) return false;
     const seen = event instanceof MouseEvent ? this.#continues.get(event) : undefined;
     if (seen !== undefined) return seen;
     const last = this.#last;
