@@ -73,11 +73,6 @@ export class DrawBudget<T extends Drawing = Drawing> {
     return () => this.end(entry);
   }
 
-  /** The drawings still watched. */
-  get size(): number {
-    return this.watched.size;
-  }
-
   dispose(): void {
     this.watched.clear();
     this.stopChecking?.();

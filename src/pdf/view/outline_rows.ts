@@ -29,7 +29,7 @@ export function flattenOutline(entries: readonly OutlineEntry[]): OutlineRow[] {
  * Rows kept on each side of the view. A fling stays filled, and an outline as long as a
  * booklet's own (tens of entries) is there whole, every entry within a screen reader's reach.
  */
-export const rowsBeyondView = 50;
+const rowsBeyondView = 50;
 
 /** The rows to render, [first, last), for a view `height` pixels tall scrolled to `top`. */
 export function rowsInView(count: number, rowHeight: number, top: number, height: number, beyond = rowsBeyondView): { first: number; last: number } {

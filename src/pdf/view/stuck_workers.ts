@@ -7,7 +7,7 @@ import { answersWithin } from './worker_heartbeat';
  * cancel between steps of a few milliseconds; a worker silent this long is inside one step
  * without end, and would keep a core busy for as long as the app runs.
  */
-export const answerTimeoutMs = 3000;
+const answerTimeoutMs = 3000;
 
 const checks = new Map<Worker, Promise<boolean>>();
 
