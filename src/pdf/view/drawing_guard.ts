@@ -29,6 +29,9 @@ export interface GuardDeps {
   states: { PAUSED: number; FINISHED: number };
 }
 
+/** A drawing cancelled after this long may have left its worker stuck. */
+const suspectAfterMs = 2000;
+
 /** After pdf.js's own delay before it stops reading a cancelled page's operators (100 ms). */
 const operatorsReleasedMs = 500;
 
@@ -74,7 +77,13 @@ export class DrawingGuard {
     };
     stop = this.budget.watch(watched);
     this.drawings.set(task, watched);
-    task.promise.then(watched.end, watched.end);
+    const since = performance.now();
+    task.promise.then(watched.end, () => {
+      watched.end();
+      // Cancelled after a long while (left behind by the reader, or past its budget): a worker
+      // stuck in one step cannot see the cancel, and would otherwise spin on unnoticed.
+      if (task.isWorkerRendering && !this.destroyed && performance.now() - since > suspectAfterMs) void this.checkRenderer();
+    });
   }
 
   /**
@@ -99,7 +108,7 @@ export class DrawingGuard {
     if (this.deps.documentKey !== null) rememberFailedPage(this.deps.documentKey, watched.page);
     console.warn(`Page ${watched.page} not drawn: its drawing passed its ${why} budget (${watched.operations()} operators)`);
     this.fail(watched.view, pageNotDrawable);
-    if (watched.task.isWorkerRendering) void this.checkRenderer();
+    // Its cancel, which follows, has the renderer worker checked.
   }
 
   private fail(view: DrawnView, message: string): void {
