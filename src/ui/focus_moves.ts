@@ -49,7 +49,8 @@ export function focusArrivalWhenReady(root: HTMLElement): () => void {
   const observer = new MutationObserver(() => {
     if (focusArrival(root)) observer.disconnect();
   });
-  observer.observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ['inert', 'aria-hidden', 'style', 'class'] });
+  // New content only: attributes change all the time under a document being laid out and drawn.
+  observer.observe(root, { childList: true, subtree: true });
   return () => observer.disconnect();
 }
 
