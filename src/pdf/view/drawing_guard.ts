@@ -1,5 +1,5 @@
 import type { RenderTask } from 'pdfjs-dist';
-import { DrawBudget, hasFailed, rememberFailedPage, type Drawing, type Overrun } from './draw_budget';
+import { DrawBudget, hasFailed, rememberFailedPage, type Drawing } from './draw_budget';
 import { pageNeedsReopening, pageNotDrawable, showPageFailure } from './page_failure';
 import type { PdfEngine } from './pdf_engine';
 import { parserAnswers, rendererAnswers } from './stuck_workers';
@@ -48,7 +48,7 @@ interface Watched extends Drawing {
  * document's pages then say to open the booklet again, rather than be drawn on the page's thread.
  */
 export class DrawingGuard {
-  private readonly budget = new DrawBudget<Watched>((watched, why) => this.overrun(watched, why));
+  private readonly budget = new DrawBudget<Watched>((watched) => this.overrun(watched));
   private readonly drawings = new Map<RenderTask, Watched>();
   private workersLost = false;
   private overran = false;
@@ -102,11 +102,10 @@ export class DrawingGuard {
     if (this.overran || drawings.length > 0) void parserAnswers(engine);
   }
 
-  private overrun(watched: Watched, why: Overrun): void {
+  private overrun(watched: Watched): void {
     this.overran = true;
     watched.end();
     if (this.deps.documentKey !== null) rememberFailedPage(this.deps.documentKey, watched.page);
-    console.warn(`Page ${watched.page} not drawn: its drawing passed its ${why} budget (${watched.operations()} operators)`);
     this.fail(watched.view, pageNotDrawable);
     // Its cancel, which follows, has the renderer worker checked.
   }
