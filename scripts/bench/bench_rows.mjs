@@ -28,12 +28,12 @@ const openFrames = 2;
 const gestureLabels = { scroll: 'scrolling (3 swipes down, 1 up)', drag: 'dragging the page handle', zoom: 'pinch and double-tap zooms' };
 
 /**
- * Did the gesture do what it is for: every swipe followed by the page, the handle taking the page
- * to (nearly) the end, the pinch leaving the pages wider.
+ * Did the gesture do what it is for: every swipe followed by the page, the handle leaving the page
+ * where the finger let go, the pinch leaving the pages wider.
  */
 const checks = {
   scroll: { get: (g) => g.followed, ok: (v) => v === 1, label: 'swipes the page followed (share)', unit: '', budget: 'all' },
-  drag: { get: (g) => g.reached, ok: (v) => v >= 0.9, label: 'furthest the handle took the page (share of the scroll range)', unit: '', budget: '≥ 0.9' },
+  drag: { get: (g) => (typeof g.reached === 'number' ? Math.abs(g.reached - g.aimed) : null), ok: (v) => v <= 0.1, label: 'where the handle left the page, off the finger\'s height (share of the range)', unit: '', budget: '≤ 0.1' },
   zoom: { get: (g) => g.zoomed, ok: (v) => v >= 1.05, label: 'pages wider after the pinch out', unit: '×', budget: '≥ 1.05×' },
 };
 const didMove = (phase, g) => {
@@ -198,7 +198,7 @@ const budgets = [
   ['open', 'tap on the booklet → page 1 on screen (prepared while home idled): ≤ 2 frames and within a frame of pdf.js\'s prepared view, at 1× and 4×'],
   ['search', 'first search, index not shipped, ≤ 0.5× pdf.js\'s find from the same moment (also on 508 pages from the app\'s tap); later searches, even after reopening or from stored texts, ≤ 100 ms'],
   ['visit', 'first visit ≤ 2.5 MB transferred, offline cache complete'],
-  ['moved', 'every gesture did what it is for: each swipe followed by the page, the handle taking it to the end, the pinch making pages wider'],
+  ['moved', 'every gesture did what it is for: each swipe followed by the page, the handle leaving it where the finger let go, the pinch making pages wider'],
   ['memory', 'memory after scrolling the 508-page document ≤ 1.1× after page 1'],
   ['js', 'initial JavaScript ≤ 200 KB gzip'],
   ['longtasks', 'at 4× while scrolling, dragging the handle, zooming: no long task > 50 ms, ≤ 2 % of frames over 16.7 ms'],

@@ -18,20 +18,17 @@ export function installLongTaskLog() {
 }
 
 /**
- * In the page: from now on, every frame's interval (requestAnimationFrame to the next), how far
- * `selector`'s scroll position moved in all (sum of |Δ scrollTop|) and the furthest it reached as a
- * share of its scroll range, until `window.__gesture.stop()`.
+ * In the page: from now on, every frame's interval (requestAnimationFrame to the next) and how far
+ * `selector`'s scroll position moved in all (sum of |Δ scrollTop|), until `window.__gesture.stop()`.
  */
 function watchGesture(selector) {
   const el = document.querySelector(selector);
   const intervals = [];
   let moved = 0;
   let last = el?.scrollTop ?? 0;
-  let furthest = last;
   const onScroll = () => {
     moved += Math.abs(el.scrollTop - last);
     last = el.scrollTop;
-    furthest = Math.max(furthest, last);
   };
   el?.addEventListener('scroll', onScroll, { passive: true });
   let previous = null;
@@ -49,8 +46,7 @@ function watchGesture(selector) {
       running = false;
       el?.removeEventListener('scroll', onScroll);
       const longTasks = window.__longTasks.filter((t) => t.start >= start);
-      const range = el ? el.scrollHeight - el.clientHeight : 0;
-      return { moved, reached: range > 0 ? furthest / range : null, intervals, longTasks: longTasks.length, longest: longTasks.reduce((a, t) => Math.max(a, t.duration), 0) };
+      return { moved, intervals, longTasks: longTasks.length, longest: longTasks.reduce((a, t) => Math.max(a, t.duration), 0) };
     },
   };
 }
@@ -63,7 +59,7 @@ async function measured(page, selector, act) {
   const extra = await act();
   const r = await page.evaluate(() => window.__gesture.stop());
   const slow = r.intervals.filter((ms) => ms > slowFrame).length;
-  return { count: r.longTasks, longest: r.longest, moved: r.moved, reached: r.reached, frames: r.intervals.length, slowShare: r.intervals.length ? slow / r.intervals.length : null, ...extra };
+  return { count: r.longTasks, longest: r.longest, moved: r.moved, frames: r.intervals.length, slowShare: r.intervals.length ? slow / r.intervals.length : null, ...extra };
 }
 
 /** A swipe: the finger from one height to another over `steps` frames, then lifted (a fling). */
@@ -91,23 +87,34 @@ export async function scrollPhase(page, cdp, selector) {
   });
 }
 
-/** Drags the page handle down to the end in about a second, holds it there, then back up to the middle; `reached`: how far down the document it went (1 = the end). */
+/**
+ * Grabs the page handle's thumb, drags it down to the end in about a second, holds it there, then
+ * up to two thirds of the body's height and lets go: the handle picks the page by the finger's
+ * height and jumps there on release. `reached`: where the document is then, as a share of its
+ * scroll range; `aimed`: the finger's last height as a share of the body's.
+ */
 export async function dragHandlePhase(page, cdp, selector) {
-  const head = page.getByTestId('page-scroll-head');
-  await head.waitFor({ state: 'visible' });
-  const box = await head.boundingBox();
+  const thumb = page.getByTestId('page-scroll-thumb');
+  await thumb.waitFor({ state: 'visible' });
+  const box = await thumb.boundingBox();
   const body = await page.getByTestId('pdf-viewer-layer').boundingBox();
   const x = box.x + box.width / 2;
   const top = box.y + box.height / 2;
   const bottom = body.y + body.height - 20;
-  const middle = (top + bottom) / 2;
-  return measured(page, selector, async () => {
+  const end = body.y + (body.height * 2) / 3;
+  const r = await measured(page, selector, async () => {
     // Held at the end for a few frames, as a reader looks where the handle took them.
-    const frames = [...swipe(x, top, bottom, 60), ...swipe(x, bottom, bottom, 10).slice(1), ...swipe(x, bottom, middle, 30).slice(1)];
+    const frames = [...swipe(x, top, bottom, 60), ...swipe(x, bottom, bottom, 10).slice(1), ...swipe(x, bottom, end, 30).slice(1)];
     await touchGesture(cdp, frames);
     await page.waitForTimeout(800);
     return {};
   });
+  const reached = await page.evaluate((s) => {
+    const el = document.querySelector(s);
+    const range = el ? el.scrollHeight - el.clientHeight : 0;
+    return range > 0 ? el.scrollTop / range : null;
+  }, selector);
+  return { ...r, reached, aimed: (end - body.y) / body.height };
 }
 
 /** Width of the widest page box in view: a zoom changes it. */
