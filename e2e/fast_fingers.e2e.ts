@@ -1,39 +1,15 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { bookletCard, boxOf, indicator, openViewer, pagesRegion, toolbar } from './viewer_support';
+import { bookletCard, boxOf, exitDialog, indicator, openedWindows, openHome as openHomeScreen, openViewer, pagesRegion, recordOpenings, sharedTexts, toolbar } from './viewer_support';
 
 const store = 'https://play.google.com/store/apps/details?id=com.brintova';
 const bookletLink = 'https://example.com/zarqelan';
 
-interface Recorder {
-  __opened: string[];
-  __shared: string[];
-}
-
-/** What reached the browser's opener and share sheet, instead of leaving the page. */
-async function recordOpenings(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const recorder = window as unknown as Recorder;
-    recorder.__opened = [];
-    recorder.__shared = [];
-    window.open = (url?: string | URL) => {
-      recorder.__opened.push(String(url));
-      return null;
-    };
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: async (data: ShareData) => {
-        recorder.__shared.push(data.text ?? '');
-      },
-    });
-  });
-}
-
-const openings = (page: Page) => page.evaluate(() => ({ opened: (window as unknown as Recorder).__opened, shared: (window as unknown as Recorder).__shared }));
+/** What reached the browser's opener (the addresses) and share sheet, instead of leaving the page. */
+const openings = async (page: Page) => ({ opened: (await openedWindows(page)).map((o) => o.url), shared: await sharedTexts(page) });
 
 async function openHome(page: Page): Promise<void> {
   await recordOpenings(page);
-  await page.goto('./?ads=nofill');
-  await expect(bookletCard(page)).toBeVisible({ timeout: 10_000 });
+  await openHomeScreen(page);
 }
 
 /**
@@ -60,7 +36,6 @@ async function tapBurst(page: Page, control: Locator, taps: number): Promise<voi
 }
 
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'القائمة الجانبية' });
-const exitDialog = (page: Page) => page.getByRole('dialog', { name: 'هل تريد الخروج من التطبيق؟' });
 const viewerBookmarks = (page: Page) => page.getByRole('button', { name: 'الإشارات المرجعية' });
 
 /** Home is still the page beneath and still takes the back action: the app is alive. */

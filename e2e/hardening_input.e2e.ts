@@ -1,24 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
 import { collectPageErrors, exitDialog, onePageWithLinks, serveBooklet, uriAction, viewerAppBarButton, type PdfLink } from './hardening_support';
-import { bookletCard, boxOf, indicator, openHome, pagesRegion, toolbar, viewerAtRest } from './viewer_support';
+import { bookletCard, boxOf, indicator, openedWindows, openHome, pagesRegion, recordOpenings, toolbar, viewerAtRest } from './viewer_support';
 
 test.use({ serviceWorkers: 'block' });
 
 interface Recorder {
-  __opened: string[];
   __exitDialogsAtOnce: number;
 }
 
-/** Records window.open calls instead of leaving the page, and the most exit dialogs ever in the DOM at once. */
+/** Records the windows opened instead of leaving the page, and the most exit dialogs ever in the DOM at once. */
 async function installRecorders(page: Page): Promise<void> {
+  await recordOpenings(page);
   await page.addInitScript(() => {
     const recorder = window as unknown as Recorder;
-    recorder.__opened = [];
     recorder.__exitDialogsAtOnce = 0;
-    window.open = (url?: string | URL) => {
-      recorder.__opened.push(String(url));
-      return null;
-    };
     new MutationObserver(() => {
       const dialogs = [...document.querySelectorAll('[role="dialog"]')];
       const open = dialogs.filter((dialog) => dialog.textContent?.includes('هل تريد الخروج من التطبيق؟')).length;
@@ -27,7 +22,7 @@ async function installRecorders(page: Page): Promise<void> {
   });
 }
 
-const opened = (page: Page) => page.evaluate(() => (window as unknown as Recorder).__opened);
+const opened = async (page: Page) => (await openedWindows(page)).map((o) => o.url);
 const exitDialogsAtOnce = (page: Page) => page.evaluate(() => (window as unknown as Recorder).__exitDialogsAtOnce);
 
 /** Back actions in quick succession: each one waits only for the browser to deliver it, not for the screen. */

@@ -1,39 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { exitDialog } from './viewer_support';
+import { exitDialog, openedWindows, openHome as openHomeScreen, recordOpenings, sharedTexts } from './viewer_support';
 
 const store = 'https://play.google.com/store/apps/details?id=com.brintova';
 
-interface Recorder {
-  __opened: { url: string; target: string; features: string }[];
-  __shared: string[];
-}
-
-/** Records what the app hands to the browser's opener and share sheet instead of leaving the page. */
-async function stubOpenerAndShare(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const recorder = window as unknown as Recorder;
-    recorder.__opened = [];
-    recorder.__shared = [];
-    window.open = (url?: string | URL, target?: string, features?: string) => {
-      recorder.__opened.push({ url: String(url), target: target ?? '', features: features ?? '' });
-      return null;
-    };
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: async (data: ShareData) => {
-        recorder.__shared.push(data.text ?? '');
-      },
-    });
-  });
-}
-
-const opened = (page: Page) => page.evaluate(() => (window as unknown as Recorder).__opened);
-const shared = (page: Page) => page.evaluate(() => (window as unknown as Recorder).__shared);
-
-async function openHome(page: Page, search = ''): Promise<void> {
-  await stubOpenerAndShare(page);
-  await page.goto(`./${search}`);
-  await expect(page.getByRole('button', { name: 'ملزمة Zarqelan' })).toBeVisible({ timeout: 8000 });
+async function openHome(page: Page, ads: 'fill' | 'nofill' = 'fill'): Promise<void> {
+  await recordOpenings(page);
+  await openHomeScreen(page, ads);
 }
 
 test.describe('exit confirmation', () => {
@@ -57,7 +29,7 @@ test.describe('exit confirmation', () => {
     await expect(exitDialog(page)).toBeVisible();
     await exitDialog(page).getByRole('button', { name: 'لا' }).click();
     await expect(exitDialog(page)).toHaveCount(0);
-    expect(await opened(page)).toEqual([]);
+    expect(await openedWindows(page)).toEqual([]);
     await expect(page.getByRole('button', { name: 'ملزمة Zarqelan' })).toBeVisible();
   });
 
@@ -66,7 +38,7 @@ test.describe('exit confirmation', () => {
     await page.goBack();
     await exitDialog(page).getByRole('button', { name: 'تقييم التطبيق' }).click();
     await expect(exitDialog(page)).toHaveCount(0);
-    await expect.poll(() => opened(page)).toEqual([{ url: store, target: '_blank', features: 'noopener,noreferrer' }]);
+    await expect.poll(() => openedWindows(page)).toEqual([{ url: store, target: '_blank', features: 'noopener,noreferrer' }]);
     await expect(page.getByRole('button', { name: 'ملزمة Zarqelan' })).toBeVisible();
   });
 
@@ -100,12 +72,12 @@ test.describe('store actions', () => {
     await expect(page.getByRole('menuitem')).toHaveText(['تقييم التطبيق', 'مشاركة التطبيق']);
     await page.getByRole('menuitem', { name: 'مشاركة التطبيق' }).click();
     const invitation = `حمل تطبيق ملزمة Zarqelan الثالث متوسط الآن!\n${store}`;
-    await expect.poll(() => shared(page)).toEqual([invitation, invitation]);
+    await expect.poll(() => sharedTexts(page)).toEqual([invitation, invitation]);
 
     await page.getByRole('button', { name: 'قيم التطبيق' }).click();
     await page.getByRole('button', { name: 'المزيد' }).click();
     await page.getByRole('menuitem', { name: 'تقييم التطبيق' }).click();
-    await expect.poll(async () => (await opened(page)).map((o) => o.url)).toEqual([store, store]);
+    await expect.poll(async () => (await openedWindows(page)).map((o) => o.url)).toEqual([store, store]);
   });
 
   test('back with the overflow menu open closes the menu only', async ({ page }) => {
@@ -140,7 +112,7 @@ test.describe('store actions', () => {
 
 test('the booklet card opens the viewer above home; back returns to home without asking', async ({ page }) => {
   // No interstitial: with one up, the back action closes the ad first.
-  await openHome(page, '?ads=nofill');
+  await openHome(page, 'nofill');
   const card = page.getByRole('button', { name: 'ملزمة Zarqelan' });
   await card.click();
   await expect(card).toBeHidden();
@@ -196,7 +168,7 @@ test.describe('drawer', () => {
     await drawer(page).getByRole('button', { name: 'تواصل معنا' }).click();
     await expect(page.getByRole('alert')).toHaveText('لا يوجد اتصال بالإنترنت');
     await expect(drawer(page)).toHaveCount(0);
-    expect(await opened(page)).toEqual([]);
+    expect(await openedWindows(page)).toEqual([]);
   });
 
   test('online, the contact and report rows open their pages; share offers the exact text', async ({ page }) => {
@@ -210,11 +182,11 @@ test.describe('drawer', () => {
     await row('الإبلاغ عن مشكلة');
     await row('مشاركة التطبيق');
     await row('تقييم التطبيق');
-    await expect.poll(async () => (await opened(page)).map((o) => o.url)).toEqual([
+    await expect.poll(async () => (await openedWindows(page)).map((o) => o.url)).toEqual([
       'https://www.brintova.example/apps/conapp/',
       'https://www.brintova.example/apps/repapp/',
       store,
     ]);
-    expect(await shared(page)).toEqual([`حمل تطبيق Qoravint الآن!\n${store}`]);
+    expect(await sharedTexts(page)).toEqual([`حمل تطبيق Qoravint الآن!\n${store}`]);
   });
 });

@@ -13,6 +13,47 @@ export async function openHome(page: Page, ads: 'fill' | 'nofill' = 'nofill'): P
   await expect(bookletCard(page)).toBeVisible({ timeout: 10_000 });
 }
 
+/** A window the app asked the browser to open. */
+export interface Opening {
+  url: string;
+  target: string;
+  features: string;
+}
+
+interface OpeningsRecorder {
+  __opened: Opening[];
+  __shared: string[];
+}
+
+/** Records what the app hands to the browser's opener and share sheet, instead of leaving the page. */
+export async function recordOpenings(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const recorder = window as unknown as OpeningsRecorder;
+    recorder.__opened = [];
+    recorder.__shared = [];
+    window.open = (url?: string | URL, target?: string, features?: string) => {
+      recorder.__opened.push({ url: String(url), target: target ?? '', features: features ?? '' });
+      return null;
+    };
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => {
+        recorder.__shared.push(data.text ?? '');
+      },
+    });
+  });
+}
+
+/** The windows opened since `recordOpenings`, in order. */
+export function openedWindows(page: Page): Promise<Opening[]> {
+  return page.evaluate(() => (window as unknown as OpeningsRecorder).__opened);
+}
+
+/** The texts handed to the share sheet since `recordOpenings`, in order. */
+export function sharedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as OpeningsRecorder).__shared);
+}
+
 /** Home's exit confirmation. */
 export function exitDialog(page: Page): Locator {
   return page.getByRole('dialog', { name: 'هل تريد الخروج من التطبيق؟' });
