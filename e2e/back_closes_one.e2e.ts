@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { drawer, exitDialog, viewerAppBarButton } from './hardening_support';
-import { bookletCard, indicator, openHome, openViewer, pagesRegion, toolbar } from './viewer_support';
+import { bookletCard, indicator, openHome, openViewer, sheet, toolbar } from './viewer_support';
 
 /** Where a layer is opened from: home, home's open drawer, or the viewer on the booklet. */
 type Beneath = 'home' | 'drawer' | 'viewer';
@@ -77,7 +77,7 @@ const layers: Layer[] = [
     open: async (page) => {
       await toolbar(page).getByRole('button', { name: 'الصفحة التالية' }).click();
       await expect(indicator(page, '2 / 142')).toBeVisible();
-      await pagesRegion(page).locator('.page[data-page-number="2"]').getByRole('link', { name: bookletLink }).click();
+      await sheet(page, 2).getByRole('link', { name: bookletLink }).click();
       return page.getByRole('dialog', { name: 'فتح رابط خارجي؟' });
     },
   },

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { bookletCard, boxOf, exitDialog, indicator, openedWindows, openHome as openHomeScreen, openViewer, pagesRegion, recordOpenings, sharedTexts, toolbar } from './viewer_support';
+import { bookletCard, boxOf, exitDialog, indicator, openedWindows, openHome as openHomeScreen, openViewer, pagesRegion, recordOpenings, sharedTexts, sheet, toolbar } from './viewer_support';
 
 const store = 'https://play.google.com/store/apps/details?id=com.brintova';
 const bookletLink = 'https://example.com/zarqelan';
@@ -193,8 +193,8 @@ const dialogButtons: DialogButton[] = [
       await expect(page.getByRole('dialog')).toHaveCount(0);
       // The rest of the burst lands on the page: it must not have zoomed it either (a double tap would).
       const region = await boxOf(pagesRegion(page));
-      const sheet = await boxOf(pagesRegion(page).locator('.page[data-page-number="5"]'));
-      expect(sheet.width).toBeLessThanOrEqual(region.width + 1);
+      const fifth = await boxOf(sheet(page, 5));
+      expect(fifth.width).toBeLessThanOrEqual(region.width + 1);
     },
   },
   {
@@ -204,7 +204,7 @@ const dialogButtons: DialogButton[] = [
       await toolbar(page).getByRole('button', { name: 'الصفحة التالية' }).click();
       await expect(indicator(page, '2 / 142')).toBeVisible();
       // By key: a tap on the link would start the burst that the dialog's button, where the link was, goes on with.
-      await pagesRegion(page).locator('.page[data-page-number="2"]').getByRole('link', { name: bookletLink }).press('Enter');
+      await sheet(page, 2).getByRole('link', { name: bookletLink }).press('Enter');
       return page.getByRole('dialog', { name: 'فتح رابط خارجي؟' });
     },
     button: 'فتح',

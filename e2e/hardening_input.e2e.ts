@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { collectPageErrors, exitDialog, onePageWithLinks, serveBooklet, uriAction, viewerAppBarButton, type PdfLink } from './hardening_support';
-import { bookletCard, boxOf, indicator, openedWindows, openHome, pagesRegion, recordOpenings, toolbar, viewerAtRest } from './viewer_support';
+import { bookletCard, boxOf, indicator, openedWindows, openHome, recordOpenings, sheet, toolbar, viewerAtRest } from './viewer_support';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -127,7 +127,7 @@ test.describe('a web link in the booklet', () => {
     await expect(indicator(page, '1 / 142')).toBeVisible({ timeout: 20_000 });
     await toolbar(page).getByRole('button', { name: 'الصفحة التالية' }).click();
     await expect(indicator(page, '2 / 142')).toBeVisible();
-    const link = pagesRegion(page).locator('.page[data-page-number="2"]').getByRole('link', { name: bookletLink });
+    const link = sheet(page, 2).getByRole('link', { name: bookletLink });
     await expect(link).toHaveAttribute('href', bookletLink);
     // By key: a tap here and a quick one on the dialog's button, where the link was, are one tap burst.
     await link.press('Enter');
@@ -189,12 +189,12 @@ test.describe('links of other kinds in a document', () => {
       await openHome(page);
       await bookletCard(page).click();
       await expect(indicator(page, '1 / 1')).toBeVisible({ timeout: 20_000 });
-      const sheet = pagesRegion(page).locator('.page[data-page-number="1"]');
-      await expect(sheet).toHaveAttribute('data-rendered', 'true');
+      const first = sheet(page, 1);
+      await expect(first).toHaveAttribute('data-rendered', 'true');
       // pdf.js adds the page's links after drawing it; the press goes where the page comes to rest.
-      await expect(sheet.locator('.annotationLayer [data-annotation-id]').first()).toBeAttached();
+      await expect(first.getByRole('link').first()).toBeAttached();
       await viewerAtRest(page);
-      const box = await boxOf(sheet);
+      const box = await boxOf(first);
       const [left, bottom, right, top] = rectOf(i);
       const scale = box.width / pageSize.width;
       await page.mouse.click(box.x + ((left + right) / 2) * scale, box.y + (pageSize.height - (top + bottom) / 2) * scale);

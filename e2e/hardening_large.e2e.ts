@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { collectPageErrors, expectHomeWorks, fixture, serveBooklet } from './hardening_support';
-import { boxOf, expectPageDrawn, indicator, openHome, openViewer, pagesRegion, scrollHead, toolbar } from './viewer_support';
+import { boxOf, expectPageDrawn, indicator, openHome, openViewer, pagesRegion, scrollHead, sheet, toolbar } from './viewer_support';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -15,9 +15,9 @@ async function openBigBooklet(page: Page): Promise<void> {
 /** The pages whose canvas holds a drawing, in order. */
 function drawnPages(page: Page): Promise<number[]> {
   return pagesRegion(page).evaluate((region) =>
-    [...region.querySelectorAll<HTMLElement>('.page[data-page-number]')]
-      .filter((sheet) => [...sheet.querySelectorAll('canvas')].some((canvas) => canvas.width > 0))
-      .map((sheet) => Number(sheet.dataset.pageNumber)),
+    [...region.querySelectorAll<HTMLElement>('[role="region"][aria-label^="صفحة "]')]
+      .filter((shown) => [...shown.querySelectorAll('canvas')].some((canvas) => canvas.width > 0))
+      .map((shown) => Number(/^صفحة (\d+) /.exec(shown.getAttribute('aria-label') ?? '')?.[1])),
   );
 }
 
@@ -29,7 +29,7 @@ test.describe('a booklet of 508 pages', () => {
     await bar.getByRole('button', { name: 'آخر صفحة' }).click();
     await expect(indicator(page, '508 / 508')).toBeVisible({ timeout: 20_000 });
     await expect(bar.getByRole('button', { name: 'الصفحة التالية' })).toBeDisabled();
-    await expect(pagesRegion(page).locator('.page[data-page-number="508"][data-rendered="true"]')).toBeVisible({ timeout: 20_000 });
+    await expect(sheet(page, 508).and(page.locator('[data-rendered="true"]'))).toBeVisible({ timeout: 20_000 });
     // The pages left behind give back their canvases (megabytes each): only the last ones keep theirs.
     await expect.poll(async () => (await drawnPages(page)).every((n) => n >= 505)).toBe(true);
     expect(await drawnPages(page)).toContain(508);

@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { boxOf, expectPageDrawn, indicator, openHome, openViewer, pagesRegion, scrollHead, toolbar, viewerAtRest } from './viewer_support';
+import { boxOf, expectPageDrawn, indicator, openHome, openViewer, pagesRegion, scrollHead, sheet, toolbar, viewerAtRest } from './viewer_support';
 
 /** Width of the first page relative to the view: 1 at page width, up to 3. */
 function pageZoom(page: Page): Promise<number> {
   return pagesRegion(page).evaluate((region) => {
-    const first = region.querySelector<HTMLElement>('.page[data-page-number="1"]');
+    const first = region.querySelector<HTMLElement>('[role="region"][aria-label^="صفحة 1 من "]');
     if (!first) return 0;
     return Math.round((first.getBoundingClientRect().width / region.clientWidth) * 100) / 100;
   });
@@ -16,7 +16,7 @@ function pageZoom(page: Page): Promise<number> {
  */
 function canvasSharpness(page: Page): Promise<number> {
   return pagesRegion(page).evaluate((region) => {
-    const canvases = [...region.querySelectorAll<HTMLCanvasElement>('.page[data-page-number="1"] canvas')];
+    const canvases = [...region.querySelectorAll<HTMLCanvasElement>('[role="region"][aria-label^="صفحة 1 من "] canvas')];
     return Math.max(0, ...canvases.map((canvas) => canvas.width / Math.max(canvas.getBoundingClientRect().width, 1)));
   });
 }
@@ -67,7 +67,7 @@ test('a link of the contents page jumps to its chapter', async ({ page }) => {
   await openBooklet(page);
   await toolbar(page).getByRole('button', { name: 'الصفحة التالية' }).click();
   await expect(indicator(page, '2 / 142')).toBeVisible();
-  const chapterThree = pagesRegion(page).locator('.page[data-page-number="2"] .annotationLayer a:not([href^="http"])').nth(2);
+  const chapterThree = sheet(page, 2).getByRole('link', { name: /^الفصل الثالث/ });
   await expect(chapterThree).toBeAttached();
   await chapterThree.click();
   await expect(indicator(page, '31 / 142')).toBeVisible();
