@@ -123,7 +123,7 @@ describe('page texts stored for a cold start', () => {
   });
 });
 
-/** The document's own worker for a long document: counts requests in flight, answers a turn later. */
+/** The document's own worker for a long document: counts requests in flight, answers a turn later (no wall-clock wait). */
 function fakeWorker() {
   const worker = { asked: [] as number[], inFlight: 0, mostInFlight: 0 };
   const getPage = (n: number) => {
@@ -135,7 +135,7 @@ function fakeWorker() {
       setTimeout(() => {
         worker.inFlight--;
         resolve({ getTextContent: () => Promise.resolve({ items: [item] }) });
-      }, 1),
+      }, 0),
     );
   };
   return { worker, getPage };
@@ -153,7 +153,7 @@ function fakeReader(failing: ReadonlySet<number> = new Set()) {
         setTimeout(() => {
           reader.inFlight--;
           resolve(failing.has(page) ? null : storedText(`page ${page}`));
-        }, 1),
+        }, 0),
       );
     },
     close: () => void (reader.closed = true),
