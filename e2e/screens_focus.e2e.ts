@@ -96,11 +96,11 @@ test.describe('a modal takes focus, hides everything beneath it from a screen re
 });
 
 /**
- * The texts the app's specification gives its controls, copied from it character for character
- * (the about row ends in a blank), and the names it leaves to us. A screen reader says what
+ * The texts the app's controls carry, written out character for character (the about row ends in
+ * a blank), and the names of controls shown without a text. A screen reader says what
  * these say, nothing more: no invisible character may slip in.
  */
-const specNames = {
+const labelTexts = {
   home: ['ملزمة Zarqelan الثالث متوسط', ['ملزمة Zarqelan', 'Zarqelan الثالث متوسط'].join(' '), 'شارك التطبيق', 'قيم التطبيق'],
   menu: ['تقييم التطبيق', 'مشاركة التطبيق'],
   drawer: ['مبرمج التطبيق', 'تقييم التطبيق', 'مشاركة التطبيق', 'تواصل معنا', 'الإبلاغ عن مشكلة', 'حول التطبيق ؟ '],
@@ -112,8 +112,8 @@ const specNames = {
   search: ['ابحث في الملزمة...'],
   goToPage: ['الانتقال إلى صفحة', 'إلغاء', 'اذهب'],
 } as const;
-/** Names of controls the specification describes without a text (an icon, the standard back button). */
-const ourNames = ['القائمة', 'المزيد', 'Back', 'إغلاق البحث'];
+/** Names of controls shown without a text (an icon, the standard back button). */
+const iconNames = ['القائمة', 'المزيد', 'Back', 'إغلاق البحث'];
 
 /** Every control and heading a screen reader reaches, by name, outside the booklet's own pages. */
 async function spokenNames(page: Page): Promise<string[]> {
@@ -128,27 +128,27 @@ async function spokenNames(page: Page): Promise<string[]> {
 const codePoints = (names: readonly string[]) => names.map((name) => [...name].map((c) => `U+${(c.codePointAt(0) ?? 0).toString(16).toUpperCase().padStart(4, '0')}`).join(' '));
 
 async function expectNames(page: Page, expected: readonly string[]): Promise<void> {
-  const known = new Set<string>([...Object.values(specNames).flat(), ...ourNames]);
+  const known = new Set<string>([...Object.values(labelTexts).flat(), ...iconNames]);
   const names = await spokenNames(page);
   // Every spoken name is one of the texts above, code point for code point.
   expect(codePoints(names.filter((n) => !known.has(n)))).toEqual([]);
   for (const name of expected) expect(names, name).toContain(name);
 }
 
-test('every control is named with the specification\'s text, code point for code point', async ({ page }) => {
+test('every control is named with its own text, code point for code point', async ({ page }) => {
   await openHome(page);
-  await expectNames(page, specNames.home);
+  await expectNames(page, labelTexts.home);
   await page.getByRole('button', { name: 'المزيد', exact: true }).tap();
   await expect(page.getByRole('menu')).toBeVisible();
-  await expectNames(page, specNames.menu);
+  await expectNames(page, labelTexts.menu);
   await page.keyboard.press('Escape');
   await expect(page.getByRole('menu')).toHaveCount(0);
   await page.getByRole('button', { name: 'القائمة', exact: true }).tap();
   await expect(drawer(page)).toBeVisible();
-  await expectNames(page, specNames.drawer);
+  await expectNames(page, labelTexts.drawer);
   for (const [row, names] of [
-    ['حول التطبيق ؟ ', specNames.about],
-    ['مبرمج التطبيق', specNames.developer],
+    ['حول التطبيق ؟ ', labelTexts.about],
+    ['مبرمج التطبيق', labelTexts.developer],
   ] as const) {
     await drawer(page).getByRole('button', { name: row, exact: true }).tap();
     await expect(page.getByRole('dialog', { name: names[0] })).toBeVisible();
@@ -160,17 +160,17 @@ test('every control is named with the specification\'s text, code point for code
   await expect(drawer(page)).toHaveCount(0);
   await page.goBack();
   await expect(exitDialog(page)).toBeVisible();
-  await expectNames(page, specNames.exit);
+  await expectNames(page, labelTexts.exit);
   await exitDialog(page).getByRole('button', { name: 'لا', exact: true }).tap();
   await openViewer(page);
   await expect(indicator(page, '1 / 142')).toBeVisible();
-  await expectNames(page, specNames.viewer);
+  await expectNames(page, labelTexts.viewer);
   await page.getByRole('button', { name: 'بحث في الملزمة', exact: true }).tap();
   await expect(page.getByRole('textbox', { name: 'ابحث في الملزمة...' })).toBeFocused();
-  await expectNames(page, specNames.search);
+  await expectNames(page, labelTexts.search);
   await page.getByRole('button', { name: 'وضع الليل', exact: true }).tap();
-  await expectNames(page, specNames.nightViewer);
+  await expectNames(page, labelTexts.nightViewer);
   await indicator(page, '1 / 142').tap();
   await expect(page.getByRole('dialog')).toBeVisible();
-  await expectNames(page, specNames.goToPage);
+  await expectNames(page, labelTexts.goToPage);
 });
