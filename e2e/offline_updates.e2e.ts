@@ -36,15 +36,20 @@ async function goToPage(page: Page, n: number): Promise<void> {
   await expect(sheet(page, n)).toBeInViewport();
 }
 
-test('a build deployed while the booklet is read installs on a slow network, leaves the page where it is, and runs from the next start', async ({ page }) => {
-  test.setTimeout(120_000);
+/** Home installed from the tests' server, then the booklet read at page 40; counts the page's loads from then on. */
+async function readAtPage40(page: Page): Promise<() => number> {
   await openHomeAt(page, server.url);
   expect(await offlineCacheReady(page)).toBe(true);
   await openViewer(page);
   await goToPage(page, 40);
   let loads = 0;
   page.on('load', () => (loads += 1));
+  return () => loads;
+}
 
+test('a build deployed while the booklet is read installs on a slow network, leaves the page where it is, and runs from the next start', async ({ page }) => {
+  test.setTimeout(120_000);
+  const loads = await readAtPage40(page);
   server.deploy(secondBuild());
   // 400 kbit/s: the new page and service worker take a while to arrive.
   server.throttle(50_000);
@@ -56,7 +61,7 @@ test('a build deployed while the booklet is read installs on a slow network, lea
   await expect(indicator(page, '40 / 142')).toBeVisible();
   await expect(sheet(page, 40)).toBeInViewport();
   await expectPageDrawn(page);
-  expect(loads).toBe(0);
+  expect(loads()).toBe(0);
   await expect(buildMark(page)).toHaveCount(0);
   expect(await waitingState(page)).toBe('installed');
 
@@ -71,13 +76,7 @@ test('a build deployed while the booklet is read installs on a slow network, lea
 });
 
 test('a start while another window reads the booklet leaves the new build waiting', async ({ page, context }) => {
-  await openHomeAt(page, server.url);
-  expect(await offlineCacheReady(page)).toBe(true);
-  await openViewer(page);
-  await goToPage(page, 40);
-  let loads = 0;
-  page.on('load', () => (loads += 1));
-
+  const loads = await readAtPage40(page);
   server.deploy(secondBuild());
   await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
   await expect.poll(() => waitingState(page), { timeout: 30_000 }).toBe('installed');
@@ -87,7 +86,7 @@ test('a start while another window reads the booklet leaves the new build waitin
   await expect(buildMark(second)).toHaveCount(0);
   expect(await waitingState(second)).toBe('installed');
   await expect(indicator(page, '40 / 142')).toBeVisible();
-  expect(loads).toBe(0);
+  expect(loads()).toBe(0);
 });
 
 test('a captive portal answering for the booklet at install keeps nothing, and a good network then installs the whole app', async ({ page, context }) => {

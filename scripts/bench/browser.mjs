@@ -18,17 +18,24 @@ export async function launchBrowser() {
   return chromium.launch({ executablePath, args: [...gpuCompositing, '--enable-precise-memory-info'] });
 }
 
-/** A fresh phone-sized touch context; `rate` > 1 slows the CPU down that many times. */
-export async function phonePage(browser, rate = 1) {
-  const context = await browser.newContext({
+/**
+ * A fresh phone-sized touch context. The offline cache is blocked unless asked for: it would
+ * answer from its own store and hide what the page transfers.
+ */
+export function phoneContext(browser, serviceWorkers = 'block') {
+  return browser.newContext({
     ...devices['Pixel 7'],
     viewport: { width: phone.width, height: phone.height },
     deviceScaleFactor: phone.deviceScaleFactor,
     isMobile: true,
     hasTouch: true,
-    // The offline cache would answer from its own store and hide what the page transfers.
-    serviceWorkers: 'block',
+    serviceWorkers,
   });
+}
+
+/** A page in a fresh phone context; `rate` > 1 slows the CPU down that many times. */
+export async function phonePage(browser, rate = 1) {
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (rate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });

@@ -3,8 +3,7 @@
 // gzip bodies) until the worker's precache is done and nothing more is asked for: what a phone
 // downloads for the app and its offline cache, fetches of the page and of its worker alike.
 import { startAppServer } from './app_server.mjs';
-import { phone } from './browser.mjs';
-import { devices } from '@playwright/test';
+import { phoneContext } from './browser.mjs';
 
 /** Nothing sent for this long after the worker took charge: the precache is done. */
 const quietMs = 3000;
@@ -17,14 +16,7 @@ function bookletCached(path) {
 
 export async function measureFirstVisit(browser, { appDir }) {
   const server = await startAppServer(appDir);
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    viewport: { width: phone.width, height: phone.height },
-    deviceScaleFactor: phone.deviceScaleFactor,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'allow',
-  });
+  const context = await phoneContext(browser, 'allow');
   try {
     const page = await context.newPage();
     await page.goto(`${server.origin}/?ads=nofill`);
