@@ -20,6 +20,18 @@ function shownZoom(page: Page): Promise<number> {
   });
 }
 
+/**
+ * The zoom shown once it holds for two frames, NaN while it changes: between the task that lays
+ * the pages out at a pinch's level and the frame that takes the pinch's transform off, layout
+ * briefly holds both (never painted), which a read in between would see.
+ */
+async function settledZoom(page: Page): Promise<number> {
+  const before = await shownZoom(page);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  const after = await shownZoom(page);
+  return before === after ? after : Number.NaN;
+}
+
 async function expectInView(page: Page, target: number): Promise<void> {
   await expect.poll(() => pageAtViewCentre(page)).toBe(target);
 }
@@ -110,7 +122,7 @@ async function openBooklet(page: Page): Promise<void> {
 test('after a pinch to about 1.8, every jump brings its page into view', async ({ page }) => {
   await openBooklet(page);
   await pinchTo(page, 1.8);
-  await expect.poll(() => shownZoom(page)).toBeGreaterThan(1.6);
+  await expect.poll(() => settledZoom(page)).toBeGreaterThan(1.6);
   const zoom = await shownZoom(page);
   expect(zoom).toBeLessThan(2);
   await everyJumpLandsInView(page, zoom);
