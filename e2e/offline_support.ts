@@ -134,3 +134,34 @@ export async function openHomeAt(page: Page, url: string): Promise<void> {
   await page.goto(`${url}?ads=nofill`);
   await expect(bookletCard(page)).toBeVisible({ timeout: 15_000 });
 }
+
+interface WorkerVersion {
+  readonly versionId: string;
+  readonly status: 'new' | 'installing' | 'installed' | 'activating' | 'activated' | 'redundant';
+}
+
+/**
+ * Waits, from a page that is not the app's (about:blank), until no version of the app's service
+ * worker waits any more and one is active: the browser takes a closed window's leave in its own
+ * time, and a start before then is still served by the old build.
+ */
+export async function waitingWorkerActivated(blank: Page): Promise<void> {
+  const session = await blank.context().newCDPSession(blank);
+  const versions = new Map<string, WorkerVersion['status']>();
+  const settled = () => [...versions.values()].includes('activated') && ![...versions.values()].some((status) => status === 'installed' || status === 'activating');
+  let wake = () => {};
+  session.on('ServiceWorker.workerVersionUpdated', ({ versions: updated }: { versions: WorkerVersion[] }) => {
+    for (const version of updated) versions.set(version.versionId, version.status);
+    wake();
+  });
+  await session.send('ServiceWorker.enable');
+  try {
+    await new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`the waiting service worker never took over: ${JSON.stringify([...versions])}`)), 30_000);
+      wake = () => settled() && (clearTimeout(timer), resolve());
+      wake();
+    });
+  } finally {
+    await session.detach();
+  }
+}

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { offlineCacheReady, openHomeAt, serveBuild, type BuildServer } from './offline_support';
+import { offlineCacheReady, openHomeAt, serveBuild, waitingWorkerActivated, type BuildServer } from './offline_support';
 import { expectPageDrawn, indicator, openViewer, sheet } from './viewer_support';
 
 test.use({ serviceWorkers: 'allow' });
@@ -67,9 +67,10 @@ test('a build deployed while the booklet is read installs on a slow network, lea
 
   // The next start, once the app was closed, runs the new build from its offline copy.
   const context = page.context();
+  const next = await context.newPage();
   await page.close();
   server.throttle(null);
-  const next = await context.newPage();
+  await waitingWorkerActivated(next);
   await openHomeAt(next, server.url);
   await expect(buildMark(next)).toHaveAttribute('content', 'second');
   expect(await waitingState(next)).toBeNull();
