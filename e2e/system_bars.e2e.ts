@@ -93,6 +93,15 @@ for (const { name, apply } of ways) {
       await expectAppBarColourAt(page, 200, statusBar / 2);
       const pages = await boxOf(pagesRegion(page));
       expect(pages.y + pages.height).toBeLessThanOrEqual(screenHeight(page) - navigationBar + 1);
+
+      // A message at the foot of the screen comes clear of the navigation bar too.
+      await page.getByRole('button', { name: 'بحث في الملزمة' }).click();
+      const field = page.getByRole('textbox', { name: 'ابحث في الملزمة...' });
+      await field.fill('زرقلانيةمفقودة');
+      await field.press('Enter');
+      const message = page.getByText('لم يتم العثور على نتائج');
+      await expect(message).toBeVisible({ timeout: 30_000 });
+      await expect.poll(async () => ((box) => box.y + box.height)(await boxOf(message))).toBeLessThanOrEqual(screenHeight(page) - navigationBar);
     });
   });
 }

@@ -11,7 +11,7 @@ import MoreVert from '@mui/icons-material/MoreVert';
 import { applicationTitle } from '../settings';
 import { useRouteScope } from '../ui/build_context';
 import type { HomeMenuValue } from './home_screen_state';
-import { safeArea } from './system_bars';
+import { safeArea } from '../ui/system_bars';
 
 /**
  * The whole title on one line down to 320 px: 20 px wherever it fits, smaller on narrower phones

@@ -20,7 +20,7 @@ import { HomeAppBar } from './home_app_bar';
 import { ActionCard, BookletCard } from './home_cards';
 import { HomeScreenState, type InterstitialTrigger } from './home_screen_state';
 import { LazyPdfViewerScreen, loadPdfViewerScreen } from './pdf_viewer_screen_loader';
-import { beyondInset, safeArea } from './system_bars';
+import { beyondInset, safeArea } from '../ui/system_bars';
 import { buildDrawer, drawerBackground } from './widgets/drawer';
 
 const amber = '#FFC107';

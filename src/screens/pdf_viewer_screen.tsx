@@ -26,7 +26,7 @@ import { PdfScrollHead } from './pdf_scroll_head';
 import { PdfSearchBar } from './pdf_search_bar';
 import { PdfViewerScreenState, type ToolbarActions } from './pdf_viewer_screen_state';
 import { PdfViewerToolbar, PdfViewerToolbarFrame } from './pdf_viewer_toolbar';
-import { safeArea } from './system_bars';
+import { safeArea } from '../ui/system_bars';
 
 export interface PdfViewerScreenProps {
   /** The packaged asset shown when no bytes are given, and named by the error view. */

@@ -8,6 +8,7 @@ import { useEmitter } from './emitter';
 import { focusArrival, focusArrivalWhenReady, focusBack, PressWatcher, useFocusReturn, useInertOutside } from './focus_moves';
 import type { Tap } from './once_per_burst';
 import { SnackMessenger } from './snack_messenger';
+import { beyondInset } from './system_bars';
 
 interface NavigatorViewProps {
   navigator: Navigator;
@@ -219,7 +220,8 @@ const SnackHost = memo(function SnackHost({ snacks }: { snacks: SnackMessenger }
       open={snack !== null}
       message={snack?.text}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: { xs: 16 } }}
+      // Clear of the navigation bar when the app draws under it.
+      sx={{ bottom: { xs: beyondInset('bottom', 16) } }}
       slotProps={{ content: { sx: { width: '100%', justifyContent: 'center', fontFamily: 'inherit' } } }}
     />
   );

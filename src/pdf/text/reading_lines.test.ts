@@ -41,6 +41,12 @@ describe('reading lines of real files', () => {
     expect(tops).toEqual([...tops].sort((a, b) => b - a));
   });
 
+  it('reads a booklet Chromium printed in the order its word processor copy reads, lines of mostly Latin on an Arabic page too', async () => {
+    // Line breaks, harakat and spaces before punctuation differ between the two; the letters do not.
+    const letters = async (file: string, page: number) => (await linesOf(file, page)).map((l) => l.text.normalize('NFKC')).join('').replace(/[\s\p{M}]/gu, '');
+    for (const page of [1, 2]) expect(await letters('chromium_naskh.pdf', page)).toBe(await letters('writer_naskh.pdf', page));
+  });
+
   it('keeps the harakat a word processor wrote, for a voice to read', async () => {
     const [first] = await linesOf('word_processor.pdf', 2);
     expect(first?.text).toContain('\u0627\u0644\u0645\u0627\u062F\u0651\u064E\u0629'); // «المادَّة»
@@ -53,6 +59,7 @@ const item = (str: string, x: number, y: number, width: number, hasEOL = false) 
 describe('reading lines of text items', () => {
   it.each([
     ['presentation forms become letters', [item('ﻣﺜﺎﻝ', 100, 700, 30)], 'مثال', true],
+    ['Latin ligatures become letters', [item('\uFB01rst law', 100, 700, 40)], 'first law', false],
     ['leader dots are not read out', [item('الفصل الأول', 300, 700, 80), item('..........', 60, 700, 240), item('3', 50, 700, 8)], 'الفصل الأول 3', true],
     ['controls and unmapped glyphs go', [item('a\u0000b\u0007c', 50, 700, 30)], 'abc', false],
   ])('%s', (_, items, text, rtl) => {

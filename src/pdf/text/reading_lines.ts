@@ -1,5 +1,5 @@
 import { cleanPieces, lineWords, pageItems, toPieces, type PdfRect, type TextPages } from './page_text';
-import { groupLines, isRtlText, toLogicalOrder } from './visual_order';
+import { dominantDirection, groupLines, isRtlText, toLogicalOrder } from './visual_order';
 
 /** One line of a page as a reader reads it: its words in logical order and where it sits. */
 export interface ReadingLine {
@@ -9,13 +9,13 @@ export interface ReadingLine {
   box: PdfRect;
 }
 
-const presentationForms = /[\uFB50-\uFDFF\uFE70-\uFEFC]/u;
+const presentationForms = /[\uFB00-\uFB06\uFB50-\uFDFF\uFE70-\uFEFC]/u;
 /** Controls and unmapped glyphs (U+0000) a voice would spell out or choke on. */
 const unreadable = /[\p{Cc}\uFFFD]/gu;
 /** Leader dots (a table of contents' between a title and its page): a voice would count them out. */
 const leaders = /\s*[.\u2026\u00B7]{4,}\s*/gu;
 
-/** The word as a voice should get it: presentation forms and ligatures become plain letters. */
+/** The word as a voice should get it: presentation forms and ligatures (Arabic, and Latin «ﬁ») become plain letters. */
 function readable(word: string): string {
   const plain = presentationForms.test(word) ? word.normalize('NFKC') : word;
   return plain.replace(unreadable, '');
@@ -28,10 +28,13 @@ function readable(word: string): string {
  */
 export function readingLines(items: readonly object[]): ReadingLine[] {
   const lines: ReadingLine[] = [];
-  for (const line of groupLines(cleanPieces(toPieces(items)))) {
+  const pieces = cleanPieces(toPieces(items));
+  // A line of mostly Latin on an Arabic page is still ordered as the page's paragraphs are.
+  const paragraph = dominantDirection(pieces);
+  for (const line of groupLines(pieces)) {
     let text = '';
     const box = { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
-    for (const { word, spaceBefore } of lineWords(toLogicalOrder(line))) {
+    for (const { word, spaceBefore } of lineWords(toLogicalOrder(line, paragraph))) {
       const str = readable(word.str);
       if (str.trim().length === 0) continue;
       text += (spaceBefore && text.length > 0 ? ' ' : '') + str;

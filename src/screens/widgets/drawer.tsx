@@ -20,7 +20,7 @@ import type { Navigator } from '../../ui/navigator';
 import { usePlatform } from '../../ui/platform_context';
 import { showAppInfoDialog, showDeveloperDialog } from './drawer_dialogs';
 import { launchURL, safeLaunchURL } from './links';
-import { beyondInset, safeArea } from '../system_bars';
+import { beyondInset, safeArea } from '../../ui/system_bars';
 
 export { aboutText, aboutTitle, developerNameLine, showAppInfoDialog, showDeveloperDialog } from './drawer_dialogs';
 export { launchURL, launchURLInAppWebView, offlineSnackText, safeLaunchURL } from './links';
