@@ -22,7 +22,12 @@ function budgetRow(spec, key) {
 /** Display frames (60 Hz) from the tap: a frame the page takes 100 ms to draw counts as 6. */
 const displayFrames = (ms) => (ms === undefined ? null : Math.max(1, Math.ceil(ms / (1000 / 60))));
 
-/** Budget of the opening at every rate, in 60 Hz frames after the tap: page 1 drawn while home idles, shown in the transition's first frame. */
+/**
+ * Budget of the opening at every rate, in 60 Hz frames after the finger lifts (a tap acts on the
+ * lift): page 1 drawn while home idles, shown in the next frame. Counted from the finger's down
+ * instead, a tap of no length still takes the frames the browser needs to deliver the down and then
+ * the lift, whoever answers it: that row is reported beside it.
+ */
 const openFrames = 2;
 
 const gestureLabels = { scroll: 'scrolling (3 swipes down, 1 up)', drag: 'dragging the page handle', zoom: 'pinch and double-tap zooms' };
@@ -64,10 +69,12 @@ function gestureRows(rows, { prefix, pass, phase, ours, bare = [], judged }) {
 function openRows(rows, { prefix, pass, ours, bare, judged }) {
   const full = (x) => x.open.full?.ms;
   rows.push(row({ name: `${prefix}open, prepared while home idled (pdf.js: drawn hidden, shown) → page 1 fully on screen`, pass, unit: 'ms', ours: pick(ours, full), bare: pick(bare, full) }));
-  const frames = pick(ours, (x) => displayFrames(x.open.full?.ms));
-  const bareFrames = pick(bare, (x) => displayFrames(x.open.full?.ms));
+  const afterLift = (x) => (x.open.full && typeof x.open.liftMs === 'number' ? displayFrames(x.open.full.ms - x.open.liftMs) : null);
+  const frames = pick(ours, afterLift);
+  const bareFrames = pick(bare, afterLift);
   const met = frames !== null && bareFrames !== null && frames.median <= openFrames && frames.median <= bareFrames.median + 1;
-  rows.push(budgetRow({ name: '  same, in 60 Hz frames after the tap', pass, unit: 'fr', ours: frames, bare: bareFrames, budget: judged ? `≤ ${openFrames} frames, ≤ pdf.js + 1` : '', met: judged ? met : null }, judged ? 'open' : undefined));
+  rows.push(budgetRow({ name: '  same, in 60 Hz frames after the finger lifted', pass, unit: 'fr', ours: frames, bare: bareFrames, budget: judged ? `≤ ${openFrames} frames, ≤ pdf.js + 1` : '', met: judged ? met : null }, judged ? 'open' : undefined));
+  rows.push(row({ name: '  same, in 60 Hz frames after the finger came down', pass, unit: 'fr', ours: pick(ours, (x) => displayFrames(x.open.full?.ms)), bare: pick(bare, (x) => displayFrames(x.open.full?.ms)) }));
   rows.push(row({ name: '  same, in frames the page drew (requestAnimationFrame)', pass, unit: 'fr', ours: pick(ours, (x) => x.open.full?.frames), bare: pick(bare, (x) => x.open.full?.frames) }));
   rows.push(row({ name: '  first frame with any of it', pass, unit: 'ms', ours: pick(ours, (x) => x.open.any?.ms), bare: pick(bare, (x) => x.open.any?.ms) }));
 }

@@ -9,7 +9,8 @@
  * ancestor chain) and whether an animation or transition still runs on that chain.
  * `window.__frameWatch` resolves with, from pointerdown: `any` (the first frame with any of it:
  * ink, in the viewport, visible, opacity > 0) and `full` (fully on screen: also on top,
- * opacity 1, at rest), each as { ms, frames }; null when it never happened within `limitMs`.
+ * opacity 1, at rest), each as { ms, frames }; null when it never happened within `limitMs`; and
+ * `liftMs`, when the finger lifted (pointerup), from pointerdown.
  * The pointerdown's time is left in `window.__tapAt` for later steps timed from the tap.
  * `window.__frameWatchStart()` starts the clock without a tap (a jump made by a call).
  */
@@ -22,7 +23,9 @@ export function armFrameWatch({ selector, limitMs = 20_000 }) {
     probe.width = 48;
     probe.height = 48;
     const ctx = probe.getContext('2d', { willReadFrequently: true });
+    let liftAt = null;
     addEventListener('pointerdown', (e) => (window.__tapAt = t0 ??= e.timeStamp), { capture: true, once: true });
+    addEventListener('pointerup', (e) => (liftAt ??= e.timeStamp), { capture: true, once: true });
     window.__frameWatchStart = () => (t0 ??= performance.now());
     // Reading a canvas back costs the page's thread the time to copy it out of wherever it is
     // drawn: little for a canvas in memory, a full read-back from the GPU (3 to 7 ms per frame at
@@ -80,11 +83,11 @@ export function armFrameWatch({ selector, limitMs = 20_000 }) {
         const states = [...document.querySelectorAll(selector)].map(inspect).filter(Boolean);
         if (states.length > 0 && any === null) any = { ms, frames };
         if (states.some((s) => s.full)) {
-          resolve({ any, full: { ms, frames } });
+          resolve({ any, full: { ms, frames }, liftMs: liftAt === null ? null : liftAt - t0 });
           return;
         }
         if (ms > limitMs) {
-          resolve({ any, full: null });
+          resolve({ any, full: null, liftMs: null });
           return;
         }
       }

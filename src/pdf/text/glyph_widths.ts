@@ -8,8 +8,19 @@
  */
 
 /** Letters that join only to the letter before them (on their right). */
-const rightJoining = new Set(Array.from('اأإآٱدذرزوؤةء'));
-const arabicLetter = /[\u0620-\u064A\u066E-\u06D3\u06FA-\u06FF]/u;
+const rightJoining = new Set(Array.from('اأإآٱدذرزوؤةء').map((c) => c.charCodeAt(0)));
+
+/** By code: every hit's word is measured, thousands in a search, so no regular expression per letter. */
+function isArabicLetter(code: number): boolean {
+  return (code >= 0x620 && code <= 0x64a) || (code >= 0x66e && code <= 0x6d3) || (code >= 0x6fa && code <= 0x6ff);
+}
+
+const letterOrDigit = /[\p{L}\p{N}]/u;
+
+function isLetterOrDigit(c: string, code: number): boolean {
+  if (code < 0x80) return (code >= 0x30 && code <= 0x39) || ((code | 0x20) >= 0x61 && (code | 0x20) <= 0x7a);
+  return letterOrDigit.test(c);
+}
 
 /** [isolated or final, initial or medial] widths; one figure when the form hardly matters. */
 const letterWidths: Record<string, [number, number] | number> = {
@@ -34,15 +45,15 @@ function arabicWidth(c: string, joinsBefore: boolean, joinsAfter: boolean): numb
 export function foldedWidths(word: string): number[] {
   const out = new Array<number>(word.length);
   for (let i = 0; i < word.length; i++) {
-    const c = word[i] as string;
-    if (arabicLetter.test(c)) {
-      const before = word[i - 1] ?? '';
-      const after = word[i + 1] ?? '';
-      const joinsBefore = arabicLetter.test(before) && !rightJoining.has(before);
-      const joinsAfter = !rightJoining.has(c) && arabicLetter.test(after);
-      out[i] = arabicWidth(c, joinsBefore, joinsAfter);
-    } else if (c === ' ') out[i] = 0.28;
-    else if (/[\p{L}\p{N}]/u.test(c)) out[i] = 0.52;
+    const code = word.charCodeAt(i);
+    if (isArabicLetter(code)) {
+      const before = i > 0 ? word.charCodeAt(i - 1) : 0;
+      const after = i + 1 < word.length ? word.charCodeAt(i + 1) : 0;
+      const joinsBefore = isArabicLetter(before) && !rightJoining.has(before);
+      const joinsAfter = !rightJoining.has(code) && isArabicLetter(after);
+      out[i] = arabicWidth(word[i] as string, joinsBefore, joinsAfter);
+    } else if (code === 0x20) out[i] = 0.28;
+    else if (isLetterOrDigit(word[i] as string, code)) out[i] = 0.52;
     else out[i] = 0.3;
   }
   return out;

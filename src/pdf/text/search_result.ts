@@ -3,8 +3,9 @@ import type { PdfRect } from './page_text';
 
 export interface SearchHit {
   /** 1-based page number. */
-  page: number;
-  rects: PdfRect[];
+  readonly page: number;
+  /** The hit's boxes on its page; may be worked out on first reading. */
+  readonly rects: readonly PdfRect[];
 }
 
 /** What the live component does with hits: draw them and move to one. */

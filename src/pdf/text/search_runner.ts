@@ -1,8 +1,22 @@
-import { rangeRects } from './page_text';
+import { rangeRects, type PageText, type PdfRect } from './page_text';
 import type { PageTextIndex } from './page_text_index';
 import type { PdfSearchResult, SearchHit } from './search_result';
 import { sliceBudgetMs } from '../idle_scheduler';
-import { buildQueryPattern, findMatches } from './text_matcher';
+import { buildQueryPattern, findMatches, type TextRange } from './text_matcher';
+
+/**
+ * A hit whose boxes are measured when first read: a common word has thousands of hits, and only
+ * those on pages drawn or stepped to are ever placed.
+ */
+function lazyHit(page: number, text: PageText, range: TextRange): SearchHit {
+  let rects: readonly PdfRect[] | null = null;
+  return {
+    page,
+    get rects() {
+      return (rects ??= rangeRects(text, range));
+    },
+  };
+}
 
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -45,7 +59,7 @@ export function runSearch(query: string, index: PageTexts | null, result: PdfSea
         sliceStart = performance.now();
       }
       if (cancelled) return;
-      for (const range of findMatches(pattern, text.folded)) batch.push({ page, rects: rangeRects(text, range) });
+      for (const range of findMatches(pattern, text.folded)) batch.push(lazyHit(page, text, range));
     }
     flush();
     if (!cancelled) result._finish();

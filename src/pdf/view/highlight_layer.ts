@@ -23,7 +23,8 @@ const layerClass = 'booklet-search-hits';
  * page's div when it renders the page again, so `pageRendered` puts them back.
  */
 export class HighlightLayer implements SearchPresenter {
-  private byPage = new Map<number, { rects: PdfRect[]; current: boolean }[]>();
+  /** Each page's hits; a hit's boxes are worked out when its page is drawn, not for every hit found. */
+  private byPage = new Map<number, { hit: SearchHit; current: boolean }[]>();
   private drawnCount = 0;
   private currentPage = 0;
 
@@ -39,7 +40,7 @@ export class HighlightLayer implements SearchPresenter {
     for (let i = hits.length < this.drawnCount ? 0 : this.drawnCount; i < hits.length; i++) {
       const hit = hits[i] as SearchHit;
       const list = this.byPage.get(hit.page) ?? [];
-      list.push({ rects: hit.rects, current: false });
+      list.push({ hit, current: false });
       this.byPage.set(hit.page, list);
       changed.add(hit.page);
     }
@@ -104,7 +105,7 @@ export class HighlightLayer implements SearchPresenter {
     layer.setAttribute('aria-hidden', 'true');
     const { width, height } = view.viewport;
     for (const entry of list) {
-      for (const r of entry.rects) {
+      for (const r of entry.hit.rects) {
         const b = this.cssBox(view, r);
         const box = document.createElement('div');
         box.dataset.current = String(entry.current);
