@@ -76,3 +76,21 @@ describe('searching the whole document in the background', () => {
     expect([result.isFinished, result.hasHits]).toEqual([true, false]);
   });
 });
+
+describe('equations on an Arabic page read left to right, whether stored in reading order or as drawn', () => {
+  it.each([
+    ['the packaged booklet (reading order)', 'public/assets/pdf/one.pdf'],
+    ['the same printed by Chromium (visual order)', 'booklet-visual-order.pdf'],
+  ])('%s', async (_name, file) => {
+    const path = file.startsWith('public/') ? file : await ensureFixture(file);
+    const booklet = await pdfjs.getDocument({ data: new Uint8Array(readFileSync(path)) }).promise;
+    try {
+      const page = await booklet.getPage(3);
+      const { folded } = buildPageText(toPieces((await page.getTextContent()).items));
+      expect(folded).toContain('η = 53 / 100 × 100% = 53%');
+      expect(folded).toContain('ke = 1/2 × 5 × 82 = 160 j');
+    } finally {
+      await booklet.loadingTask.destroy();
+    }
+  });
+});

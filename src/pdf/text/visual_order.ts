@@ -54,6 +54,18 @@ export function groupLines(pieces: readonly TextPiece[]): TextPiece[][] {
 }
 
 /**
+ * Whether a line without right-to-left letters, taken in the order it is stored, would be shown in
+ * that very order in a right-to-left paragraph: an equation or a Latin sentence a word processor
+ * wrote in reading order («η = 53 / 100 × 100%»). A line stored as Chromium draws it differs from
+ * that wherever the paragraph moves a number or a sign («.The end» for «The end.»).
+ */
+function showsAsStored(solid: readonly TextPiece[]): boolean {
+  const classes = Array.from(solid.map((p) => p.str).join(' ')).map(pieceClass);
+  const levels = resolveLevels(classes, 'R');
+  return undoReordering(classes.map((_, i) => i), (i) => levels[i] ?? 0).every((v, i) => v === i);
+}
+
+/**
  * Whether the content order already is the reading order: a line without right-to-left
  * text in a left-to-right paragraph, or one whose pieces advance leftwards one after the other (a word processor's
  * right-to-left line, numbers and Latin included).
@@ -61,7 +73,7 @@ export function groupLines(pieces: readonly TextPiece[]): TextPiece[][] {
 function inReadingOrder(line: readonly TextPiece[], paragraph: Dir | undefined): boolean {
   const solid = line.filter((p) => p.str.trim().length > 0);
   // A left-to-right line of a right-to-left paragraph still has its end's full stop on the left.
-  if (!solid.some((p) => isRtlText(p.str))) return paragraph !== 'R' || !solid.some((p) => pieceClass(p.str) === 'L');
+  if (!solid.some((p) => isRtlText(p.str))) return paragraph !== 'R' || !solid.some((p) => pieceClass(p.str) === 'L') || showsAsStored(solid);
   for (let i = 1; i < solid.length; i++) {
     const a = solid[i - 1] as TextPiece;
     const b = solid[i] as TextPiece;
