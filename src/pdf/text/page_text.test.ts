@@ -79,11 +79,10 @@ describe('searching the whole document in the background', () => {
 
 describe('equations on an Arabic page read left to right, whether stored in reading order or as drawn', () => {
   it.each([
-    ['the packaged booklet (reading order)', 'public/assets/pdf/one.pdf'],
-    ['the same printed by Chromium (visual order)', 'booklet-visual-order.pdf'],
+    ['the packaged booklet (reading order)', () => Promise.resolve('public/assets/pdf/one.pdf')],
+    ['the same printed by Chromium (visual order)', () => ensureFixture('booklet-visual-order.pdf')],
   ])('%s', async (_name, file) => {
-    const path = file.startsWith('public/') ? file : await ensureFixture(file);
-    const booklet = await pdfjs.getDocument({ data: new Uint8Array(readFileSync(path)) }).promise;
+    const booklet = await pdfjs.getDocument({ data: new Uint8Array(readFileSync(await file())) }).promise;
     try {
       const page = await booklet.getPage(3);
       const { folded } = buildPageText(toPieces((await page.getTextContent()).items));
