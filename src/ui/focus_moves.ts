@@ -137,8 +137,10 @@ export function useFocusReturn(presses: PressWatcher): void {
     return () => {
       requestAnimationFrame(() => {
         const active = document.activeElement;
-        // Unless something has taken focus meanwhile.
-        if (active !== null && active !== document.body) return;
+        // Unless something has taken focus meanwhile. A modal beneath that became the top one
+        // again may have put focus on its own frame first (the drawer under a dialog does, on a
+        // timer of its own): an element around the opener hands it on.
+        if (active !== null && active !== document.body && !(opener !== null && active.contains(opener))) return;
         if (opener instanceof HTMLElement && opener.isConnected && usable(opener)) opener.focus({ preventScroll: true });
       });
     };
